@@ -1,0 +1,54 @@
+// Shared steps of the end-to-end tests.
+import { expect, test as base, type Page } from "@playwright/test";
+
+export const test = base.extend<{ standin: Standin }>({
+  standin: async ({ request }, use) => {
+    await request.post("__standin/reset");
+    await use({
+      log: async () => (await (await request.get("__standin/log")).json()) as LoggedRequest[],
+      switch: async (values: Record<string, unknown>) => {
+        await request.post("__standin/switch", { data: values });
+      },
+    });
+  },
+});
+export { expect };
+
+export interface LoggedRequest {
+  op: string;
+  method: string;
+  segments: string[];
+  body: any;
+  query: Record<string, string>;
+}
+
+export interface Standin {
+  log(): Promise<LoggedRequest[]>;
+  switch(values: Record<string, unknown>): Promise<void>;
+}
+
+/** Opens a screen and waits for the end of its ready chain. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  await page.goto(name + ".html");
+  await waitReady(page);
+}
+
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+}
+
+/** Writes store values before the app's own scripts run on the next screen. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val));
+  }, values);
+}
+
+export async function storeValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}

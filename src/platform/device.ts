@@ -1,0 +1,25 @@
+// Device ready: the phone shell's bridge fires "deviceready"; the web build fires it itself
+// once the page has loaded.
+type Handler = () => void;
+const handlers: Handler[] = [];
+let fired = false;
+
+export function onDeviceReady(fn: Handler): void {
+  if (fired) setTimeout(fn, 0);
+  else handlers.push(fn);
+}
+
+function fire(): void {
+  if (fired) return;
+  fired = true;
+  for (const h of handlers.splice(0)) h();
+}
+
+const bridge = (globalThis as { cordova?: unknown }).cordova;
+if (typeof document !== "undefined") {
+  document.addEventListener("deviceready", fire, { once: true });
+  if (!bridge) {
+    if (document.readyState === "complete") setTimeout(fire, 0);
+    else window.addEventListener("load", () => setTimeout(fire, 0), { once: true });
+  }
+}

@@ -1,0 +1,16 @@
+// Network-state events. The browser's own offline event in the web build; tests can also fire it.
+import { seam } from "./seams";
+
+seam("network", {
+  goOffline: () => window.dispatchEvent(new Event("offline")),
+  goOnline: () => window.dispatchEvent(new Event("online")),
+});
+
+/** Registers a lost-connection handler; registering the same function again has no effect. */
+export function onConnectionLost(handler: () => void): void {
+  window.addEventListener("offline", handler);
+}
+
+export function isOnline(): boolean {
+  return navigator.onLine !== false;
+}

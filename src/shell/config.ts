@@ -1,0 +1,50 @@
+// Every build-time setting lives here and nowhere else. Defaults fit the local stand-in,
+// which serves the app and all outside services on one origin.
+const env = import.meta.env ?? ({} as ImportMetaEnv);
+
+function host(value: string | undefined): string {
+  if (value) return value.endsWith("/") ? value : value + "/";
+  // Same origin as the page: the stand-in, or whatever serves dist/.
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return location.origin + "/";
+  return "http://127.0.0.1:8080/";
+}
+
+export const config = {
+  AppName: "Vorn Mart",
+  AppVersion: "",
+  AppMode: "",
+  SystemUrl: "",
+  ServerFingerprint: "",
+  /** app-wide key: signature, PIN cipher */
+  UniqueKeys: env.VITE_APP_KEY || "Vm7Qk2Lp9X",
+  /** server key: only the unused token builder reads it */
+  ServerUniqueKeys: env.VITE_SERVER_KEY || "K7Q2ZP",
+  requestTimeout: 2000000,
+  SecureCommunication: false,
+};
+
+/** Token that bodiless platform requests carry when no session token is stored. */
+export const defaultToken = env.VITE_DEFAULT_TOKEN || "5f1d3c9a7b2e4f60a8c1d2e3f4a5b6c7";
+
+export const platformHost = host(env.VITE_PLATFORM_HOST);
+export const walletHost = host(env.VITE_WALLET_HOST);
+export const chatHost = host(env.VITE_CHAT_HOST);
+
+export const settings = {
+  urlServer: platformHost + "api_v7/public/",
+  urlImageServer: platformHost + "web_vorn/public/uploads/item_pics/",
+  urlImageWeb: platformHost + "web_vorn/public/uploads/",
+  urlImageApi: platformHost + "api_v7/public/uploads/",
+  urlImgServer76: platformHost + "api_v7/public/uploads/profile_pics/",
+  peloraurl: walletHost + "v2/api/",
+  chatBase: chatHost,
+  qrScriptUrl: env.VITE_QR_SCRIPT_URL || walletHost + "v2/qr/page-script.js",
+  mapsKey: env.VITE_MAPS_KEY || "standin-maps-key",
+  /** the one supplier-confirmation account */
+  supplierConfirmId: Number(env.VITE_SUPPLIER_CONFIRM_ID || 29),
+  /** principal a guest browses before choosing one */
+  guestPrincipal: Number(env.VITE_GUEST_PRINCIPAL || 6),
+  /** package id of the partner wallet app */
+  walletAppId: env.VITE_WALLET_APP_ID || "id.tervo.epay",
+  varsion: "1.2.30",
+};

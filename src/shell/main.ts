@@ -1,0 +1,186 @@
+// Shared start-up of every screen: settings, connection handling, the ready chain, loadPage.
+import "../styles/app.css";
+import { settings } from "./config";
+import { com_get, getdata } from "./core";
+import { toRp } from "./format";
+import { alert } from "../platform/dialogs";
+import { onConnectionLost } from "../platform/network";
+import { currentPosition, type Fix, type PositionFailure } from "../platform/position";
+import { every } from "../platform/timers";
+import { onDeviceReady as whenDeviceReady } from "../platform/device";
+import { openUrl } from "../platform/navigation";
+import { safeHttpUrl } from "../platform/dom";
+import { templateLoad, templateReady } from "./template";
+import { show_read_notif, onDeviceReady as mainDeviceReady } from "./notifications";
+import { set_user_page } from "./session";
+import { loadmenu } from "./menu";
+import { bindAccordions } from "./help";
+import { get_total_belanja } from "../checkout/cart";
+import { bindWalletAppButton } from "../checkout/launcher";
+import { noItemNoticeHook } from "../catalogue/notice";
+import { onRequestComplete } from "./core";
+
+export const urlServer = settings.urlServer;
+export const urlImageServer = settings.urlImageServer;
+export const urlImageWeb = settings.urlImageWeb;
+export const urlImageApi = settings.urlImageApi;
+export const urlImgServer76 = settings.urlImgServer76;
+export const peloraurl = settings.peloraurl;
+export const varsion = settings.varsion;
+
+export const monthNames = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+
+/** Last position fix taken by onSuccessuserpage. */
+export const position = { latitude: 0, longitude: 0, longlat: "" };
+
+/** Paging of the catalogue lists: page number for paginate, cards per redraw. */
+export const paging = { index: 1, perpage: 9 };
+
+export function loadPage(name: string): void {
+  openUrl(name + ".html");
+}
+
+export function onOffline(): void {
+  void alert("Tidak Ada Koneksi Yang Tersambung");
+}
+
+export function check_connection(): void {
+  // The same function registered again is a no-op, so each loss shows the notice once.
+  onConnectionLost(onOffline);
+}
+
+export function onSuccessuserpage(fix: Fix): void {
+  position.latitude = fix.coords.latitude;
+  position.longitude = fix.coords.longitude;
+  position.longlat = position.latitude + "," + position.longitude;
+  console.log(position.longlat);
+}
+
+const positionRetry = { tries: 0, noticeShown: false, limit: 3 };
+
+/** A failed position request: ask again a few times, and show the notice once per screen. */
+export function onError(_error?: PositionFailure): void {
+  if (positionRetry.tries < positionRetry.limit) {
+    positionRetry.tries++;
+    currentPosition(onSuccessuserpage, onError);
+  }
+  if (positionRetry.noticeShown) return;
+  positionRetry.noticeShown = true;
+  void alert(
+    "Mohon maaf , \n" +
+      " Sistem tidak bisa mengkonfirmasi lokasi anda ,\n" +
+      " Mohon untuk mengaktifkan fitur gps dan izinkan device location untuk aplikasi Vorn App \n" +
+      " dan ngechek koneksi anda",
+  );
+}
+
+export const placeholderPicture = "images/placeholders/default.png";
+
+export function imgError(picture: HTMLImageElement): boolean {
+  picture.onerror = null;
+  picture.src = placeholderPicture;
+  return true;
+}
+
+/** Gives every picture in the list the placeholder fallback. */
+export function withFallback(picture: HTMLImageElement): HTMLImageElement {
+  picture.onerror = () => imgError(picture);
+  return picture;
+}
+
+export function capitalize(text: string): string {
+  const s = String(text ?? "");
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+export function get_icon_hh(): void {
+  com_get(urlServer + "api/get_icon_hh").done((answer: any) => {
+    const images = answer && Array.isArray(answer.image) ? answer.image : null;
+    if (!images) return;
+    const first = document.getElementById("hh_first_icon") as HTMLImageElement | null;
+    const second = document.getElementById("hh_second_icon") as HTMLImageElement | null;
+    const a = safeHttpUrl(images[0]);
+    const b = safeHttpUrl(images[1]);
+    if (first && a) first.src = a;
+    if (second && b) second.src = b;
+  });
+}
+
+/** Shows the cart's line count and total in every badge and total field. */
+export function showCartSummary(): void {
+  const cart = getdata<unknown[]>("cart");
+  if (cart !== false && Array.isArray(cart)) {
+    document.querySelectorAll<HTMLElement>(".jmlsku").forEach((e) => (e.textContent = String(cart.length)));
+  }
+  const total = toRp(get_total_belanja());
+  const byId = document.getElementById("totalbelanja");
+  if (byId) byId.textContent = total;
+  document.querySelectorAll<HTMLElement>(".totalbelanja").forEach((e) => (e.textContent = total));
+}
+
+export interface ChainSteps {
+  show_read_notif: () => void;
+  set_user_page: () => void;
+  loadmenu: () => void;
+  get_icon_hh: () => void;
+}
+
+export interface ScreenOptions {
+  /** the screen's own top-level statements */
+  load?: () => void;
+  /** the screen's ready handlers, in order */
+  ready?: (() => void) | (() => void)[];
+  /** the screen's own device-ready handlers */
+  deviceReady?: (() => void) | (() => void)[];
+  /** map screens: their own statements and handlers come before the shared start-up */
+  ownFirst?: boolean;
+  /** the screen's own namesakes of ready-chain steps */
+  replace?: Partial<ChainSteps>;
+}
+
+function list<T>(v: T | T[] | undefined): T[] {
+  return v === undefined ? [] : Array.isArray(v) ? v : [v];
+}
+
+function domReady(fn: () => void): void {
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
+  else setTimeout(fn, 0);
+}
+
+/** Runs a screen's start-up in the shared order. */
+export function startScreen(opts: ScreenOptions = {}): void {
+  const ownReady = list(opts.ready);
+  const ownDevice = list(opts.deviceReady);
+  const chain: ChainSteps = { show_read_notif, set_user_page, loadmenu, get_icon_hh, ...opts.replace };
+
+  if (opts.ownFirst) {
+    opts.load?.();
+    domReady(() => ownReady.forEach((f) => f()));
+    ownDevice.forEach((f) => whenDeviceReady(f));
+  }
+
+  templateLoad();
+
+  check_connection();
+  whenDeviceReady(mainDeviceReady);
+  onRequestComplete(noItemNoticeHook);
+  bindWalletAppButton();
+  bindAccordions();
+  document.querySelectorAll<HTMLElement>(".read_is").forEach((e) => (e.style.display = "none"));
+  every(4000, check_connection);
+
+  if (!opts.ownFirst) opts.load?.();
+
+  domReady(() => {
+    templateReady();
+    chain.show_read_notif();
+    chain.set_user_page();
+    chain.loadmenu();
+    showCartSummary();
+    chain.get_icon_hh();
+    if (!opts.ownFirst) ownReady.forEach((f) => f());
+    performance.mark("ready");
+  });
+
+  if (!opts.ownFirst) ownDevice.forEach((f) => whenDeviceReady(f));
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PLATFORM_HOST?: string;
+  readonly VITE_WALLET_HOST?: string;
+  readonly VITE_CHAT_HOST?: string;
+  readonly VITE_QR_SCRIPT_URL?: string;
+  readonly VITE_APP_KEY?: string;
+  readonly VITE_SERVER_KEY?: string;
+  readonly VITE_DEFAULT_TOKEN?: string;
+  readonly VITE_MAPS_KEY?: string;
+  readonly VITE_SUPPLIER_CONFIRM_ID?: string;
+  readonly VITE_GUEST_PRINCIPAL?: string;
+  readonly VITE_WALLET_APP_ID?: string;
+}

@@ -1,0 +1,15 @@
+// Upload folders of the platform: every picture name answers a generated tile,
+// except names beginning with "missing", which answer 404 (to exercise the fallback).
+import type { Ctx, Ops } from "../types";
+import { tile } from "../picture";
+
+function picture(ctx: Ctx) {
+  const name = ctx.segments.join("/");
+  if (name === "" || name.startsWith("missing")) return { status: 404, text: "not found", type: "text/plain" };
+  return { body: tile(name), type: "image/png" };
+}
+
+export const ops: Ops = {
+  "web_vorn/public/uploads": picture,
+  "uploads": picture,
+};

@@ -1,0 +1,136 @@
+// The stand-in's request handling (usable without a socket) and its HTTP server.
+import { createServer, type Server } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize, resolve } from "node:path";
+import { findOp, loadOps } from "./registry";
+import { accountForToken, resetState, state } from "./state";
+import { Refusal, type Answer, type Ctx } from "./types";
+
+export interface Reply {
+  status: number;
+  type: string;
+  body: Buffer;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+function jsonReply(status: number, value: unknown): Reply {
+  return { status, type: JSON_TYPE, body: Buffer.from(JSON.stringify(value)) };
+}
+
+function toReply(a: Answer): Reply {
+  const status = a.status ?? 200;
+  if (a.body) return { status, type: a.type ?? "application/octet-stream", body: a.body };
+  if (a.text !== undefined) return { status, type: a.type ?? "text/html; charset=utf-8", body: Buffer.from(a.text) };
+  return jsonReply(status, a.json ?? null);
+}
+
+/** Where a path lies: its operation lookup prefix and rest, or null for a file of the app. */
+function route(pathname: string): { prefix: string; rest: string } | null {
+  if (pathname.startsWith("/api_v7/public/")) return { prefix: "", rest: pathname.slice("/api_v7/public/".length) };
+  if (pathname.startsWith("/v2/")) return { prefix: "v2/", rest: pathname.slice("/v2/".length) };
+  if (pathname.startsWith("/web_vorn/")) return { prefix: "web_vorn/", rest: pathname.slice("/web_vorn/".length) };
+  if (pathname.startsWith("/konvo/")) return { prefix: "konvo/", rest: pathname.slice("/konvo/".length) };
+  return null;
+}
+
+export async function handle(method: string, rawUrl: string, raw: Buffer | string = "", contentType = ""): Promise<Reply | null> {
+  const url = new URL(rawUrl, "http://standin.local");
+  const rawText = typeof raw === "string" ? raw : raw.toString("utf8");
+
+  if (url.pathname === "/__standin/reset") {
+    resetState();
+    return jsonReply(200, { success: true });
+  }
+  if (url.pathname === "/__standin/switch") {
+    Object.assign(state.switches, rawText ? JSON.parse(rawText) : {});
+    return jsonReply(200, { success: true, switches: state.switches });
+  }
+  if (url.pathname === "/__standin/log") return jsonReply(200, state.log);
+
+  const r = route(url.pathname);
+  if (!r) return null;
+  const ops = await loadOps();
+  const found = findOp(ops, r.prefix, r.rest);
+  if (!found) return jsonReply(404, { success: false, message: "Unknown operation: " + url.pathname });
+
+  let body: any = {};
+  if (method === "POST" && rawText !== "" && !/multipart\/form-data/i.test(contentType)) {
+    try {
+      body = JSON.parse(rawText);
+    } catch {
+      return jsonReply(400, { success: false, message: "The request body is not JSON" });
+    }
+    if (body === null || typeof body !== "object") return jsonReply(400, { success: false, message: "The request body is not a JSON record" });
+  }
+  const token = method === "POST" ? body.token : url.searchParams.get("token");
+  const ctx: Ctx = {
+    method,
+    op: found.key,
+    segments: found.segments,
+    query: url.searchParams,
+    body,
+    raw: rawText,
+    token,
+    account: accountForToken(token),
+    state,
+  };
+  state.log.push({ op: found.key, method, segments: found.segments, body, query: Object.fromEntries(url.searchParams) });
+  if (state.log.length > 500) state.log.shift();
+  try {
+    return toReply(await found.handler(ctx));
+  } catch (e) {
+    if (e instanceof Refusal) return jsonReply(e.status, e.answer);
+    console.error(e);
+    return jsonReply(500, { success: false, message: "Stand-in error: " + (e as Error).message });
+  }
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".json": JSON_TYPE,
+  ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
+};
+
+async function serveFile(distDir: string, pathname: string): Promise<Reply | null> {
+  const root = resolve(distDir);
+  const target = normalize(join(root, decodeURIComponent(pathname)));
+  if (!target.startsWith(root)) return null;
+  try {
+    const s = await stat(target);
+    if (!s.isFile()) return null;
+    return { status: 200, type: TYPES[extname(target)] ?? "application/octet-stream", body: await readFile(target) };
+  } catch {
+    return null;
+  }
+}
+
+export function startServer(opts: { distDir: string; port: number; host?: string; start?: string }): Promise<Server> {
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", async () => {
+      const method = req.method ?? "GET";
+      const url = req.url ?? "/";
+      let reply = await handle(method, url, Buffer.concat(chunks), String(req.headers["content-type"] ?? ""));
+      if (!reply) {
+        const pathname = new URL(url, "http://x").pathname;
+        if (pathname === "/") {
+          res.writeHead(302, { Location: "/" + (opts.start ?? "splash.html") });
+          res.end();
+          return;
+        }
+        reply = (await serveFile(opts.distDir, pathname)) ?? jsonReply(404, { success: false, message: "Not found: " + pathname });
+      }
+      res.writeHead(reply.status, { "Content-Type": reply.type, "Cache-Control": "no-store" });
+      res.end(reply.body);
+    });
+  });
+  return new Promise((ok) => server.listen(opts.port, opts.host ?? "127.0.0.1", () => ok(server)));
+}

@@ -1,0 +1,35 @@
+// Puts the stand-in's handlers behind the app's requests, without a socket.
+import { setTransport, type HttpRequest } from "../src/platform/http";
+import { handle } from "../standin/server";
+import { resetState, state } from "../standin/state";
+
+export interface Seen extends HttpRequest {
+  body?: string;
+}
+
+/** Routes every request to the stand-in; gives the list of requests sent. */
+export function useStandin(): Seen[] {
+  resetState();
+  const seen: Seen[] = [];
+  setTransport(async (req) => {
+    seen.push(req as Seen);
+    const url = new URL(req.url);
+    const body = typeof req.body === "string" ? req.body : "";
+    const reply = await handle(req.method, url.pathname + url.search, body, req.contentType ?? "");
+    if (!reply) return { status: 404, statusText: "Not Found", text: "", contentType: "text/plain" };
+    return { status: reply.status, statusText: reply.status === 200 ? "OK" : "Error", text: reply.body.toString("utf8"), contentType: reply.type };
+  });
+  return seen;
+}
+
+export { state as standinState };
+
+/** Waits until every pending request and its handlers have run. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((ok) => setTimeout(ok, ms));
+}
+
+/** Records which screens the code asked to open. */
+export function openedScreens(): string[] {
+  return ((globalThis as any).__vornSeams?.navigation?.record ?? []) as string[];
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from "vitest/config";
+import { resolve } from "node:path";
+import { findScreens, flattenScreens } from "./build/screens.ts";
+
+const src = resolve(import.meta.dirname, "src");
+
+export default defineConfig({
+  root: src,
+  base: "./",
+  publicDir: resolve(import.meta.dirname, "public"),
+  envDir: import.meta.dirname,
+  plugins: [flattenScreens()],
+  build: {
+    outDir: resolve(import.meta.dirname, "dist"),
+    emptyOutDir: true,
+    target: "es2020",
+    rolldownOptions: { input: findScreens(src) },
+  },
+  test: {
+    root: import.meta.dirname,
+    environment: "happy-dom",
+    include: ["src/**/*.test.ts", "standin/**/*.test.ts", "test/**/*.test.ts"],
+    setupFiles: ["test/setup.ts"],
+  },
+});
