@@ -11,7 +11,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30000,
   reporter: process.env.E2E_JSON ? [["list"], ["json", { outputFile: process.env.E2E_JSON }]] : "list",
-  outputDir: "test-results",
+  outputDir: process.env.E2E_OUT ?? "test-results",
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
@@ -26,7 +26,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx standin/main.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? "dist" },
     url: `http://127.0.0.1:${port}/__standin/log`,
     reuseExistingServer: false,
     timeout: 30000,

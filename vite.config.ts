@@ -11,7 +11,7 @@ export default defineConfig({
   envDir: import.meta.dirname,
   plugins: [flattenScreens()],
   build: {
-    outDir: resolve(import.meta.dirname, "dist"),
+    outDir: resolve(import.meta.dirname, process.env.DIST_DIR ?? "dist"),
     emptyOutDir: true,
     target: "es2020",
     rolldownOptions: { input: findScreens(src) },

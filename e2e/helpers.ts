@@ -52,3 +52,11 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
     return raw === null ? undefined : JSON.parse(raw);
   }, key);
 }
+
+/** A stand-in session for the account, without the login screen: gives the token to seed. */
+export async function standinSession(page: Page, username: string): Promise<string> {
+  const res = await page.request.post("__standin/login", { data: { username } });
+  const body = await res.json();
+  if (!body.success) throw new Error("no stand-in account " + username);
+  return body.token as string;
+}

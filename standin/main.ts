@@ -6,7 +6,7 @@ import { loadOps } from "./registry";
 import { accounts } from "./state";
 
 const port = Number(process.env.PORT ?? 8080);
-const distDir = join(import.meta.dirname, "..", "dist");
+const distDir = join(import.meta.dirname, "..", process.env.DIST_DIR ?? "dist");
 const start = existsSync(join(distDir, "splash.html")) ? "splash.html" : "coming-soon.html";
 
 await loadOps();

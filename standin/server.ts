@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { findOp, loadOps } from "./registry";
-import { accountForToken, resetState, state } from "./state";
+import { accountForToken, accounts, issueToken, resetState, state } from "./state";
 import { Refusal, type Answer, type Ctx } from "./types";
 
 export interface Reply {
@@ -47,6 +47,13 @@ export async function handle(method: string, rawUrl: string, raw: Buffer | strin
     return jsonReply(200, { success: true, switches: state.switches });
   }
   if (url.pathname === "/__standin/log") return jsonReply(200, state.log);
+  if (url.pathname === "/__standin/login") {
+    // Test-only: a session for an account without going through the login screen.
+    const { username } = rawText ? JSON.parse(rawText) : { username: "" };
+    const account = accounts().find((a) => a.username === username);
+    if (!account) return jsonReply(404, { success: false, message: "no such account" });
+    return jsonReply(200, { success: true, token: issueToken(account.person_id), person_id: account.person_id });
+  }
 
   const r = route(url.pathname);
   if (!r) return null;

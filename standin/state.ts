@@ -1,6 +1,7 @@
 // In-memory data of the stand-in: fixture files copied afresh at start and at every reset.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, basename } from "node:path";
+import { randomBytes } from "node:crypto";
 import type { Account, Ctx, State } from "./types";
 import { Refusal } from "./types";
 
@@ -44,6 +45,13 @@ export function accountForToken(token: unknown): Account | null {
   if (token === undefined || token === null || token === false || token === "") return null;
   const id = state.sessions.get(String(token));
   return id === undefined ? null : accountById(id);
+}
+
+/** A fresh opaque session token for the account. */
+export function issueToken(personId: number): string {
+  const token = randomBytes(16).toString("hex");
+  state.sessions.set(token, personId);
+  return token;
 }
 
 /** The signed-in account, or a refusal the way the platform answers a bad token. */
