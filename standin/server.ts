@@ -68,7 +68,7 @@ export async function handle(method: string, rawUrl: string, raw: Buffer | strin
     } catch {
       return jsonReply(400, { success: false, message: "The request body is not JSON" });
     }
-    if (body === null || typeof body !== "object") return jsonReply(400, { success: false, message: "The request body is not a JSON record" });
+    if (body === null || typeof body !== "object" || Array.isArray(body)) return jsonReply(400, { success: false, message: "The request body is not a JSON record" });
   }
   const token = method === "POST" ? body.token : url.searchParams.get("token");
   const ctx: Ctx = {
