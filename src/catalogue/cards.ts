@@ -1,0 +1,305 @@
+// Catalogue grid cards. Parts the cart code patches later carry a mark followed by the item id:
+// ids for the parts held once per screen (img_, sun_disc_, discount_banner_, promo_, harga_, uom_data,
+// div_items_, add_favourite_item1-), classes for the parts every card of one item shares
+// (add_to_cart_, add_min_, qty-). Blanked marks carry the class white_verse, greyed parts abu, and
+// the add area tombol_add_item. Every server text goes in as text; handlers hold the numeric id.
+import { getdata, isNone, setdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { loadPage, placeholderPicture, withFallback } from "../shell/main";
+import { toRp } from "../shell/format";
+import { min_number, plus_number1, updateqty } from "../checkout/cart";
+import { add_Fav1 as sharedAddFav } from "./favourites";
+import { el, safeHttpUrl } from "../platform/dom";
+import { hideSpinner } from "../platform/overlay";
+import { byName } from "./filters";
+import type { ItemRecord, PromotionEntry, UomEntry } from "./items";
+
+// ---- what the current screen supplies ---------------------------------------------------------
+
+export interface CardActions {
+  /** the screen's unit change, given the card's unit select; none: a unit change does nothing */
+  ubahuom?: ((select: HTMLSelectElement) => void) | null;
+  /** the screen's heart; none: the heart does nothing */
+  add_Fav1?: ((item_id: number, type: number) => void) | null;
+  /** the item price list's drawer, on that screen only */
+  ListReportItem?: ((items: ItemRecord[], container: string) => void) | null;
+}
+
+const actions: CardActions = {
+  add_Fav1: (id, type) => (sharedAddFav as (id: number, type: number) => void)(id, type),
+};
+
+/** A screen names its own card operations once, at load. */
+export function useCardActions(own: CardActions): void {
+  Object.assign(actions, own);
+}
+
+export function cardActions(): CardActions {
+  return actions;
+}
+
+// ---- shared pieces of every item renderer -----------------------------------------------------
+
+export function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function withTax(value: unknown, tax: unknown): number {
+  const v = num(value);
+  return v + (v * num(tax)) / 100;
+}
+
+export function parseList<T>(text: unknown): T[] {
+  if (typeof text !== "string" || text === "") return [];
+  try {
+    const list = JSON.parse(text);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+export function isOn(status: unknown): boolean {
+  return Number(status) === 1;
+}
+
+/** First letter raised, the rest lowered. */
+export function unitLabel(name: unknown): string {
+  const s = String(name ?? "").toLowerCase();
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+/** The item picture on its base, the file name encoded; the placeholder without one. */
+export function itemPictureUrl(pic_filename: unknown): string {
+  if (typeof pic_filename !== "string" || pic_filename === "") return placeholderPicture;
+  return settings.urlImageServer + encodeURIComponent(pic_filename);
+}
+
+export function itemPicture(item: ItemRecord, id: number, greyed: boolean): HTMLImageElement {
+  const picture = withFallback(el("img", { id: "img_" + id, class: "card-img" + (greyed ? " abu" : ""), alt: "", loading: "lazy" }));
+  picture.src = itemPictureUrl(item.pic_filename);
+  picture.addEventListener("click", () => detail_product(id));
+  return picture;
+}
+
+/** Logo address by principal id, read once per drawing from `principle_list`. */
+export function principalPictures(): Map<string, string> {
+  const out = new Map<string, string>();
+  const list = getdata<any[]>("principle_list");
+  if (!Array.isArray(list)) return out;
+  for (const p of list) {
+    if (!p || typeof p !== "object") continue;
+    const key = String(p.principal_id);
+    if (out.has(key)) continue;
+    out.set(key, safeHttpUrl(p.profile_image) ?? "");
+  }
+  return out;
+}
+
+export function principalBadge(logos: Map<string, string>, principal: unknown): HTMLElement | null {
+  const url = logos.get(String(principal));
+  if (!url) return null;
+  const logo = el("img", { class: "principal-pic", alt: "" });
+  logo.src = url;
+  return logo;
+}
+
+export function principalOf(item: ItemRecord): unknown {
+  return num(item.principal_id) === 0 ? getdata("principal_id") : item.principal_id;
+}
+
+export interface Viewer {
+  /** selling price (mode "sales", pickup customer) rather than purchase price */
+  sellingPrice: boolean;
+  signedIn: boolean;
+  /** a salesman who has not validated a shop may not add */
+  mayAdd: boolean;
+}
+
+/** What every card of one drawing needs to know about the user, read once. */
+export function viewer(): Viewer {
+  const login = getdata<any>("login") || {};
+  const isStaff = Number(login.is_staff);
+  return {
+    sellingPrice: getdata("mode") === "sales" || isStaff === 5,
+    signedIn: !isNone(login.person_id),
+    mayAdd: !(isStaff === 7 && isNone(getdata("data-warung"))),
+  };
+}
+
+/** The unit options: a status carried from 1 and taken from each entry that has one. */
+export function unitOptions(id: number, units: UomEntry[], allowed: (i: number) => boolean = () => true): HTMLOptionElement[] {
+  let status: unknown = 1;
+  const options: HTMLOptionElement[] = [];
+  units.forEach((unit, i) => {
+    if (unit && unit.record_status !== undefined && unit.record_status !== null) status = unit.record_status;
+    if (isOn(status) && allowed(i)) options.push(el("option", { value: i + "_" + id, text: unitLabel(unit?.uom_name) }));
+  });
+  return options;
+}
+
+/** The add area: add button and the hidden quantity control, shared marks by item id. */
+export function addArea(id: number, max: unknown, withButton: boolean, areaMark: string): HTMLElement {
+  const qty = el("input", { class: "qty-" + id + " qty-box", type: "number", value: "0", min: "0", readonly: true, "aria-label": "Jumlah" });
+  if (!isNone(max)) qty.max = String(max);
+  const minus = el("button", { type: "button", class: "qty-btn", "aria-label": "Kurangi", text: "−" });
+  minus.addEventListener("click", () => min_number(id, 0));
+  const plus = el("button", { type: "button", class: "qty-btn", "aria-label": "Tambah", text: "+" });
+  plus.addEventListener("click", () => plus_number1(id, 1));
+  const control = el("div", { class: "add_min_" + id + " qty-control" }, minus, qty, plus);
+  control.hidden = true;
+  const area = el("div", { class: areaMark + " add-area" });
+  if (withButton) {
+    const button = el("button", { type: "button", class: "add_to_cart_" + id + " add-btn", text: "Tambahkan" });
+    button.addEventListener("click", () => plus_number1(id, 1));
+    area.append(button);
+  }
+  area.append(control);
+  return area;
+}
+
+export function stockBox(text: string): HTMLElement {
+  return el("div", { class: "stock-box", text });
+}
+
+function favouriteIds(): Set<string> {
+  const fav = getdata<ItemRecord[]>("fav_item");
+  return new Set(Array.isArray(fav) ? fav.filter(Boolean).map((f) => String(f.item_id)) : []);
+}
+
+function cartUnits(): Map<string, unknown> | null {
+  const cart = getdata<any[]>("cart");
+  if (!Array.isArray(cart) || cart.length === 0) return null;
+  const units = new Map<string, unknown>();
+  for (const line of cart) if (line && !units.has(String(line.item_id))) units.set(String(line.item_id), line.uom_min);
+  return units;
+}
+
+// ---- one grid card ----------------------------------------------------------------------------
+
+interface Drawing {
+  who: Viewer;
+  cart: Map<string, unknown> | null;
+  favourites: Set<string>;
+  logos: Map<string, string>;
+}
+
+function listPriceOf(item: ItemRecord, unit: number): unknown {
+  return unit === 1 ? item.default_price_1 : unit === 2 ? item.default_price_2 : item.default_price;
+}
+
+function unitIndex(v: unknown): number | null {
+  if (v === undefined || v === null || v === "") return null;
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement {
+  const id = Number(item.item_id);
+  const firstActive = units.findIndex((u) => u && isOn(u.record_status));
+  const defaultUnit = firstActive === -1 ? 0 : firstActive;
+  let shown = d.cart === null ? defaultUnit : unitIndex(item.uom_min) ?? defaultUnit;
+  if (!units[shown]) shown = defaultUnit;
+  const unit = units[shown] ?? {};
+
+  const price = withTax(d.who.sellingPrice ? unit.unit_price : unit.cost_price, item.tax);
+  const listPrice = withTax(listPriceOf(item, shown), item.tax);
+
+  const inCart = d.cart?.has(String(item.item_id)) ?? false;
+  const cartUnit = inCart ? unitIndex(d.cart!.get(String(item.item_id))) ?? shown : shown;
+  const promos = item.detail_items_promotion === undefined || item.detail_items_promotion === null
+    ? null
+    : parseList<PromotionEntry>(item.detail_items_promotion);
+  const promo = promos ? promos[cartUnit] : undefined;
+  const promoStatus = promo && promo.record_status !== undefined && promo.record_status !== null ? Number(promo.record_status) : null;
+
+  const grade = promos && promoStatus === 1 ? 0 : num(item.discount_grade);
+  const discount = num(item.discount);
+  const badgeShown = d.who.signedIn && grade !== 0;
+  const struckShown = badgeShown || discount !== 0;
+  const bannerShown = discount !== 0 && !(promos && promoStatus === 0);
+
+  const outOfStock = Number(item.stock_out) === 1;
+  const grey = outOfStock ? " abu" : "";
+
+  const heart = el("button", { type: "button", id: "add_favourite_item1-" + id, class: "card-heart", "aria-label": "Favorit", text: "♥" });
+  const red = d.favourites.has(String(item.item_id));
+  heart.style.color = red ? "red" : "grey";
+  if (red) heart.classList.add("fav-on");
+  heart.addEventListener("click", () => actions.add_Fav1?.(id, 0));
+
+  const badge = el("span", { id: "sun_disc_" + id, class: "grade-badge", text: grade + "%" });
+  badge.hidden = !badgeShown;
+
+  const banner = el("span", {
+    id: "discount_banner_" + id,
+    class: "discount-banner" + (bannerShown ? "" : " white_verse"),
+    text: "Diskon " + (discount !== 0 ? discount + "%" : ""),
+  });
+  const struck = el("s", { id: "promo_" + id, class: "struck-price" + (struckShown ? "" : " white_verse"), text: toRp(listPrice) });
+  const priceLine = el("div", { id: "harga_" + id, class: "price-line", text: toRp(price) + "/" + String(unit.uom_name ?? "") });
+
+  const select = el("select", { id: "uom_data" + id, class: "uom-select" + grey, "aria-label": "Satuan" }, ...unitOptions(id, units));
+  select.disabled = outOfStock;
+  select.addEventListener("change", () => actions.ubahuom?.(select));
+
+  const priceZero = price === 0;
+  const mayAdd = d.who.mayAdd && !outOfStock && !priceZero;
+
+  return el(
+    "div",
+    { id: "div_items_" + id, class: "item-card" },
+    el("div", { class: "card-picture" }, itemPicture(item, id, outOfStock), heart, badge, banner),
+    el(
+      "div",
+      { class: "card-text" + grey },
+      struck,
+      priceLine,
+      el("div", { class: "card-name", text: String(item.name ?? "") }),
+      principalBadge(d.logos, principalOf(item)),
+    ),
+    select,
+    priceZero ? stockBox("Tambahkan") : outOfStock ? stockBox("Stok Habis") : null,
+    addArea(id, item.max, mayAdd, "tombol_add_item"),
+  );
+}
+
+// ---- drawing ----------------------------------------------------------------------------------
+
+export function cetakitemlist(list_items: ItemRecord[]): void {
+  let items = Array.isArray(list_items) ? list_items.filter(Boolean) : [];
+  const principal = getdata("principal_filter");
+  if (!isNone(principal)) items = items.filter((item) => String(item.principal_id) === String(principal));
+
+  const notice = document.getElementById("none_item");
+  notice?.replaceChildren();
+  hideSpinner();
+  const grid = document.getElementById("list-grid-item");
+
+  if (items.length > 0) {
+    if (notice) notice.hidden = true;
+    grid?.replaceChildren();
+    if (grid) {
+      const d: Drawing = { who: viewer(), cart: cartUnits(), favourites: favouriteIds(), logos: principalPictures() };
+      const sorted = [...items].sort(byName);
+      const cards = document.createDocumentFragment();
+      for (const item of sorted) {
+        const units = parseList<UomEntry>(item.detail_items);
+        if (units.length === 0) continue;
+        const card = buildCard(item, units, d);
+        if (item.item_number === "V001") cards.prepend(card);
+        else cards.append(card);
+      }
+      grid.append(cards);
+    }
+  } else {
+    grid?.replaceChildren();
+  }
+  updateqty();
+}
+
+export function detail_product(item_id: number | string): void {
+  setdata("selected_item", item_id);
+  loadPage("product-detail");
+}

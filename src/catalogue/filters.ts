@@ -1,0 +1,187 @@
+// Catalogue filters: the request filter the item-list operations receive, its hot-item and bundle
+// sisters, the branch search, and the same filter applied to the local item cache.
+import { getdata, isNone, unsetdata } from "../shell/core";
+import type { ItemCache, ItemRecord } from "./items";
+
+export interface RequestFilter {
+  location_id?: unknown;
+  warung_id?: unknown;
+  custom9?: string;
+  custom1?: string;
+  name?: string;
+  /** the search text, or the scanned code as a one-element list */
+  item_number?: string | string[];
+  urutan?: unknown;
+  tipe?: unknown;
+  category?: string;
+  class?: string;
+  brands?: string;
+  item_id?: unknown;
+  principal_id?: unknown;
+  data_warung?: unknown;
+  [field: string]: unknown;
+}
+
+interface Shop {
+  person_id?: unknown;
+  stock_location?: unknown;
+}
+
+/** The shop a salesman has validated, or null when the user acts for itself. */
+function validatedShop(): Shop | null {
+  const login = getdata<{ is_staff?: unknown }>("login");
+  if (!login || Number(login.is_staff) !== 7) return null;
+  const shop = getdata<Shop>("data-warung");
+  return isNone(shop) ? null : (shop as Shop);
+}
+
+function searchBox(): HTMLInputElement | null {
+  return document.getElementById("globalsearch") as HTMLInputElement | null;
+}
+
+function nonEmptyText(key: string): string | null {
+  const v = getdata(key);
+  return typeof v === "string" && v !== "" ? v : null;
+}
+
+/** The scanned code waiting for the next filter, consumed by whoever builds one first. */
+function takeScannedCode(): string[] | null {
+  const code = getdata<string[]>("filter_itemnumber");
+  if (isNone(code)) return null;
+  unsetdata("filter_itemnumber");
+  return code as string[];
+}
+
+export function getcurrentfilter(): RequestFilter {
+  const shop = validatedShop();
+  const shopId = shop ? shop.person_id : -2;
+  const scanned = takeScannedCode();
+  if (scanned) return { item_number: scanned, data_warung: shopId };
+
+  const login = getdata<{ stock_location?: unknown }>("login");
+  const box = searchBox();
+  const text = box ? box.value : "";
+  const filter: RequestFilter = {
+    location_id: shop ? shop.stock_location : login ? login.stock_location : undefined,
+    warung_id: shopId,
+  };
+  if (box) filter.custom9 = text;
+  filter.custom1 = text;
+  filter.name = text;
+  filter.item_number = text;
+  const urutan = getdata("urutan");
+  filter.urutan = isNone(urutan) ? 0 : urutan;
+  filter.tipe = getdata("tipe_item");
+  const category = nonEmptyText("cat-list");
+  if (category !== null) filter.category = category;
+  const klass = nonEmptyText("class-list");
+  if (klass !== null) filter.class = klass;
+  const brands = nonEmptyText("brands_select");
+  if (brands !== null) filter.brands = brands;
+  const ids = getdata("list_item_id");
+  if (ids !== false) filter.item_id = ids;
+  const principal = getdata("principal_filter");
+  filter.principal_id = isNone(principal) ? "" : principal;
+  filter.data_warung = shopId;
+  return filter;
+}
+
+/** The chosen branch's stock location; `selected_cabang` holds one record or a list of them. */
+function branchLocation(): unknown {
+  const branch = getdata<any>("selected_cabang");
+  const first = Array.isArray(branch) ? branch[0] : branch;
+  return first && typeof first === "object" ? first.location_id : undefined;
+}
+
+export function getcurrentfilterhot(): RequestFilter {
+  const scanned = takeScannedCode();
+  if (scanned) return { item_number: scanned };
+  const filter: RequestFilter = { location_id: branchLocation(), principal_id: getdata("principal_id") };
+  const ids = getdata("list_item_id");
+  if (ids !== false) filter.item_id = ids;
+  return filter;
+}
+
+export function getcurrentfilterpaket(): RequestFilter {
+  const scanned = takeScannedCode();
+  if (scanned) return { item_number: scanned };
+  const filter: RequestFilter = { location_id: branchLocation(), principal_id: getdata("principal_id"), data_warung: -2 };
+  const ids = getdata("list_item_id");
+  if (ids !== false) filter.item_id = ids;
+  return filter;
+}
+
+export function getcabangfilter(): { branch_name: string } {
+  const box = document.getElementById("cabang_search") as HTMLInputElement | null;
+  return { branch_name: box ? box.value : "" };
+}
+
+// ---- local filter -----------------------------------------------------------------------------
+
+function lower(v: unknown): string {
+  return String(v).toLowerCase();
+}
+
+function containsIgnoringCase(value: unknown, part: string): boolean {
+  return value !== null && value !== undefined && lower(value).includes(part.toLowerCase());
+}
+
+function equalsIgnoringCase(value: unknown, wanted: string): boolean {
+  return value !== null && value !== undefined && lower(value) === wanted.toLowerCase();
+}
+
+function isFound(item: ItemRecord, f: RequestFilter): boolean {
+  if (f.item_number !== undefined) {
+    const own = typeof item.item_number === "string" ? item.item_number : "";
+    // An item without a number is not found by every search text.
+    if (own !== "") {
+      if (Array.isArray(f.item_number) ? f.item_number.includes(own) : String(f.item_number).includes(own)) return true;
+    }
+  }
+  if (f.name !== undefined && lower(item.name ?? "").includes(f.name.toLowerCase())) return true;
+  if (f.custom1 !== undefined && containsIgnoringCase(item.custom1, f.custom1)) return true;
+  if (f.custom9 !== undefined && containsIgnoringCase(item.custom9, f.custom9)) return true;
+  return false;
+}
+
+/** Every condition the filter carries must hold. */
+function isAdmitted(item: ItemRecord, f: RequestFilter): boolean {
+  if (f.category !== undefined && !equalsIgnoringCase(item.category, f.category)) return false;
+  if (f.class !== undefined && !equalsIgnoringCase(item.class, f.class)) return false;
+  if (f.tipe === "promo" && (item.detail_items_promotion === undefined || item.detail_items_promotion === null)) return false;
+  if (f.tipe === "paket" && Number(item.is_paket) !== 1) return false;
+  if (f.brands !== undefined && !equalsIgnoringCase(item.brands, f.brands)) return false;
+  return true;
+}
+
+/** Name order by character code (upper case before lower case); equal names keep their order. */
+export function byName(a: ItemRecord, b: ItemRecord): number {
+  const x = String(a.name ?? "");
+  const y = String(b.name ?? "");
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The filter applied to a given cache (one read of the store per use, by the caller). */
+export function filterCache(cache: ItemCache, f: RequestFilter): ItemRecord[] {
+  const only = f.item_id === undefined ? null : new Set((Array.isArray(f.item_id) ? f.item_id : [f.item_id]).map(String));
+  const taken = new Set<string>();
+  const out: ItemRecord[] = [];
+  for (const item of cache) {
+    if (!item || typeof item !== "object") continue;
+    const id = String(item.item_id);
+    if (only && !only.has(id)) continue;
+    if (taken.has(id)) continue;
+    if (isFound(item, f) && isAdmitted(item, f)) {
+      taken.add(id);
+      out.push(item);
+    }
+  }
+  return out.sort(byName);
+}
+
+export function getfiltereditem(): ItemRecord[] {
+  const f = getcurrentfilter();
+  const cache = getdata<ItemCache>("listitem");
+  if (!Array.isArray(cache)) return [];
+  return filterCache(cache, f);
+}
