@@ -1,22 +1,275 @@
-// Cart store, modes and totals. Placeholder signatures until the cart lands; the owner replaces them.
-import type { ItemRecord } from "../catalogue/items";
+// The cart: stored lines, the mode they are for, the total, and the server's copy of the cart.
+import type { ItemRecord, PromotionEntry, UomEntry } from "../catalogue/items";
+import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { toRp } from "../shell/format";
+import { after } from "../platform/timers";
+import { readText } from "../platform/store";
+import { openUrl } from "../platform/navigation";
+import { cetaklistitemsimple } from "./cartlist";
 
 export type CartLine = ItemRecord & { current_stock: number | string; line?: unknown; [field: string]: unknown };
 
-export function setmode(_mode: string): void {}
-export function clearcart(): void {}
+/** One line of the server's copy as it is sent. */
+export interface CartSaveLine {
+  item_id: number | string;
+  qty: number | string;
+  uom_min?: number | string;
+}
+
+/** The screen's cart list, the area every redraw of the cart lines goes into. */
+export const cartListId = "list_cart";
+
+// ---- small readers shared by the cart modules ------------------------------------------------
+
+/** Item ids compare by value: the text "12" is the item 12. */
+export function sameItem(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b) || (String(a).trim() !== "" && String(b).trim() !== "" && Number(a) === Number(b));
+}
+
+export function readCart(): CartLine[] {
+  const cart = getdata<CartLine[]>("cart");
+  return Array.isArray(cart) ? cart : [];
+}
+
+export function unitIndex(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
+function parseList<T>(text: unknown): T[] | null {
+  if (Array.isArray(text)) return text as T[];
+  if (typeof text !== "string" || text.trim() === "") return null;
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? (v as T[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The unit entries of a record (empty when it has none readable). */
+export function unitsOf(record: { detail_items?: unknown }): UomEntry[] {
+  return parseList<UomEntry>(record.detail_items) ?? [];
+}
+
+/** The promotion entries of a record, or null when it carries no promotion list. */
+export function promotionsOf(record: { detail_items_promotion?: unknown }): PromotionEntry[] | null {
+  return parseList<PromotionEntry>(record.detail_items_promotion);
+}
+
+export function promotionOn(entry: PromotionEntry | undefined | null): boolean {
+  return !!entry && Number(entry.record_status) === 1;
+}
+
+export function num(value: unknown): number {
+  const n = parseFloat(value as string);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function withTax(price: unknown, tax: unknown): number {
+  const p = num(price);
+  return p + (p * num(tax)) / 100;
+}
+
+/** List price of a unit index: default_price, default_price_1 or default_price_2. */
+export function listPriceOf(record: Record<string, unknown>, unit: number): unknown {
+  return unit === 1 ? record.default_price_1 : unit === 2 ? record.default_price_2 : record.default_price;
+}
+
+/** The screen shown now, by its page name ("cart-page", "list-item" ...). */
+export function currentScreen(): string {
+  const path = typeof location !== "undefined" ? location.pathname : "";
+  const last = path.split("/").pop() ?? "";
+  return last.replace(/\.html$/, "") || "index";
+}
+
+/** Every element of a card part: by id (one item may have several cards) or by class. */
+export function parts<T extends Element = HTMLElement>(mark: string): T[] {
+  const q = JSON.stringify(mark);
+  return Array.from(document.querySelectorAll<T & Element>(`[id=${q}], [class~=${q}]`)) as T[];
+}
+
+export function showCount(count: number): void {
+  parts("jmlsku").forEach((e) => (e.textContent = String(count)));
+}
+
+/** Every cart total label of the screen. */
+export function showTotals(): void {
+  const total = toRp(get_total_belanja());
+  parts("totalbelanja").forEach((e) => (e.textContent = total));
+}
+
+// ---- store, modes and totals -----------------------------------------------------------------
+
+export function clearcart(): void {
+  unsetdata("comment");
+  unsetdata("reference");
+  setdata("cart", []);
+}
+
+const keepsOrderKeys = ["receive", "supplier_confirm", "receive_warung"];
+
+export function setmode(mode: string): void {
+  if (getdata("mode") !== mode) clearcart();
+  if (!keepsOrderKeys.includes(mode)) {
+    unsetdata("list_item_id");
+    unsetdata("reference");
+  }
+  setdata("mode", mode);
+}
+
+/** The cart total in whole rupiah: each tax-inclusive unit price rounded, then times the quantity. */
 export function get_total_belanja(): number {
-  return 0;
+  const cart = getdata<CartLine[]>("cart");
+  if (!Array.isArray(cart)) return 0;
+  const sales = getdata("mode") === "sales";
+  let total = 0;
+  for (const line of cart) {
+    if (!line || typeof line !== "object") continue;
+    const entry = unitsOf(line)[unitIndex(line.uom_min)];
+    if (!entry) continue;
+    const unitPrice = Math.round(withTax(sales ? entry.unit_price : entry.cost_price, line.tax));
+    total += unitPrice * num(line.current_stock);
+  }
+  return total;
 }
-export function paginate<T>(_arr: T[], _perpage: number, _page: number): T[] {
-  return [];
+
+/** The value of the uom_min key as stored (0 and "0" included); the fallback when it is missing. */
+export function storedUnit(fallback: unknown): unknown {
+  if (readText("uom_min") === null) return fallback;
+  const v = getdata("uom_min");
+  return v === false && readText("uom_min") !== "false" ? fallback : v;
 }
-export function updateqty(): void {}
-export function plus_number1(_item_id: number | string, _type: number, _uom_min?: unknown): void {}
-export function min_number(_item_id: number | string, _type: number): void {}
-export function add(_item_id: number | string, _price?: unknown): void {}
-export function kurang(_item_id: number | string): void {}
-export function add1(_item_id: number | string): void {}
-export function save_cart(_cart?: unknown): void {}
-export function set_cart_item_new(_type?: number, _page?: string): void {}
-export function cetaklistitemsimple(_list_items: unknown[], _divid: string): void {}
+
+export function insertocart(chart_item: CartLine): void {
+  const cart = readCart();
+  let at = -1;
+  cart.forEach((line, i) => {
+    if (line && sameItem(line.item_id, chart_item.item_id)) at = i;
+  });
+  const unit = storedUnit(chart_item.uom_min ?? 0);
+  if (at < 0) {
+    cart.push({ ...chart_item, line: cart.length + 1, current_stock: 1, uom_min: unit as number | string });
+  } else {
+    const line = cart[at];
+    line.detail_items = chart_item.detail_items;
+    line.discount_volume = chart_item.discount_volume;
+    line.uom_min = unit as number | string;
+    line.current_stock = chart_item.current_stock;
+  }
+  setdata("cart", cart);
+  setdata("cart_temp", cart);
+  after(1300, () => showCount(readCart().length));
+  cetaklistitemsimple(cart, cartListId);
+}
+
+const repricing: { run: (() => void) | null } = { run: null };
+
+/** The screen that re-prices the cart on the server hands its operation in here. */
+export function useRepricing(run: (() => void) | null): void {
+  repricing.run = run;
+}
+
+export function remove_item(item_id: number | string): void {
+  const cart = getdata<CartLine[]>("cart");
+  unsetdata("cart");
+  if (Array.isArray(cart)) {
+    const kept: CartLine[] = [];
+    cart.forEach((line, i) => {
+      if (line && !sameItem(line.item_id, item_id)) kept.push({ ...line, line: i + 1 });
+    });
+    setdata("cart", kept);
+    parts<HTMLInputElement>("qty-" + item_id).forEach((b) => (b.value = "0"));
+    showCount(kept.length);
+    showTotals();
+    cetaklistitemsimple(kept, cartListId);
+    if (getdata("mode") === "request") save_cart(readCart());
+    if (kept.length > 0) repricing.run?.();
+    showTotals();
+    cetaklistitemsimple(readCart(), cartListId);
+  } else {
+    parts("totalbelanja").forEach((e) => (e.textContent = toRp(0)));
+  }
+}
+
+export function getItemCartByItemId(item_id: number | string): CartLine | false {
+  return readCart().find((line) => line && sameItem(line.item_id, item_id)) ?? false;
+}
+
+export function setmaxvalue(): void {
+  for (const line of readCart()) {
+    parts<HTMLInputElement>("qty-" + line.item_id).forEach((b) => (b.max = String(line.current_stock)));
+  }
+}
+
+export function updateharga(item_id: number | string, price: unknown, idx: number | string): void {
+  const cart = readCart();
+  const line = cart.find((l) => l && sameItem(l.item_id, item_id));
+  if (line) {
+    if (getdata("mode") === "sales") line.unit_price = price;
+    else line.cost_price = price;
+    line.uom_min = idx;
+  }
+  for (let i = 0; i < 3; i++) {
+    parts("uom_" + i + "_" + item_id).forEach((chip) => chip.classList.toggle("chip-on", String(i) === String(idx)));
+  }
+  setdata("cart", cart);
+}
+
+// ---- the server's copy -----------------------------------------------------------------------
+
+/** The shop a salesman acts for, else -2. */
+function warungId(): unknown {
+  const login = getdata<Record<string, unknown>>("login");
+  const warung = getdata<Record<string, unknown>>("data-warung");
+  if (login && Number(login.is_staff) === 7 && warung && !isNone(warung)) return warung.person_id;
+  return -2;
+}
+
+export function toSaveLine(entry: Record<string, unknown>): CartSaveLine {
+  const qty = entry.current_stock !== undefined ? entry.current_stock : entry.qty !== undefined ? entry.qty : 1;
+  const out: CartSaveLine = { item_id: entry.item_id as number | string, qty: qty as number | string };
+  if (entry.uom_min !== undefined) out.uom_min = entry.uom_min as number | string;
+  return out;
+}
+
+export function save_cart(cart?: unknown): void {
+  const list = Array.isArray(cart) ? cart : [];
+  const data = list.filter((e) => e && typeof e === "object").map((e) => toSaveLine(e as Record<string, unknown>));
+  com_post(settings.urlServer + "api/save_cart/", { data, warung_id: warungId() });
+}
+
+export function set_cart_item_new(type?: number, page?: string): void {
+  const local = readCart();
+  const login = getdata<Record<string, unknown>>("login") || {};
+  com_post(settings.urlServer + "api/get_cart_fav_new", {
+    warung_id: warungId(),
+    principal_id: login.principal_id,
+    location_id: login.stock_location,
+  }).done((answer: unknown) => {
+    const joined: CartLine[] = Array.isArray(answer) && answer.length > 0 ? [...local, ...(answer as CartLine[])] : local;
+    const seen = new Set<string>();
+    const merged = joined.filter((line) => {
+      if (!line || typeof line !== "object") return false;
+      const key = idKey(line.item_id);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    setdata("cart_temp", merged);
+    setdata("cart", merged);
+    save_cart(merged);
+    if (type === 1 && page) openUrl(page + ".html");
+  });
+}
+
+function idKey(id: unknown): string {
+  const n = Number(id);
+  return String(id).trim() !== "" && Number.isFinite(n) ? String(n) : String(id);
+}
+
+export { paginate, add1 } from "./documents";
+export { cetaklistitemsimple, updateqty } from "./cartlist";
+export { plus_number1, min_number, add, kurang, mintocart } from "./steppers";
