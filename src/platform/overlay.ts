@@ -8,10 +8,18 @@ function preloader(): HTMLElement | null {
   return document.getElementById("preloader");
 }
 
+/** Set once a screen turns the overlay off for the rest of its life. */
+let keptOff = false;
+
+export function keepOverlayOff(): void {
+  keptOff = true;
+  hideOverlay();
+}
+
 export function showOverlay(): void {
   stats.shows = (stats.shows as number) + 1;
   const p = preloader();
-  if (!p) return;
+  if (!p || keptOff) return;
   p.classList.remove("loaded", "spinner-hidden");
   p.hidden = false;
 }

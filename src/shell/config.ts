@@ -47,4 +47,8 @@ export const settings = {
   /** package id of the partner wallet app */
   walletAppId: env.VITE_WALLET_APP_ID || "id.tervo.epay",
   varsion: "1.2.30",
+  /** the app's listing in the phone's app store (the update notice leads there) */
+  storeListingUrl: env.VITE_STORE_LISTING_URL || platformHost + "store-listing/vorn-mart",
+  /** click-to-chat address of the messaging service; the customer-service number follows */
+  chatLinkBase: env.VITE_CHAT_LINK_BASE || platformHost + "click-to-chat/",
 };

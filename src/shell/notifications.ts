@@ -1,5 +1,7 @@
 // Unread-notification badge and the shared device-ready handler.
 // Placeholders until push registration and the notification list land.
+import { getdata, isNone, setdata } from "./core";
+import { getToken } from "../platform/push";
 export function show_read_notif(): void {
   /* nothing unread to show yet */
 }
@@ -10,5 +12,13 @@ export function onDeviceReady(): void {
 
 /** Device-ready step of several screens: ask the push service for a token when none is stored. */
 export function askPushTokenIfMissing(): void {
-  /* push registration lands with the start-up screens */
+  if (!isNone(getdata("token_firebase"))) return;
+  getToken().then(
+    (token) => {
+      if (isNone(getdata("token_firebase"))) setdata("token_firebase", token);
+    },
+    () => {
+      /* ignored: the next screen asks again while none is stored */
+    },
+  );
 }
