@@ -1,5 +1,7 @@
 // Shared list operations: paging, favourites from the cache, printable documents, complaints.
-import { getItembyId } from "../catalogue/items";
+import { getItembyId, type ItemRecord } from "../catalogue/items";
+import { getfiltereditem } from "../catalogue/filters";
+import { paging } from "../shell/main";
 import { insertofav } from "../catalogue/favourites";
 import { getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
@@ -86,17 +88,13 @@ export function gotocomplain(i: number | string): void {
 }
 
 /**
- * Draws the current page of the filtered catalogue into the item price list. The screen hands in
- * its filter and its row drawing, which belong to the catalogue and the cashier.
+ * Draws the current page of the filtered catalogue into the item price list; the price list
+ * screen hands in its row drawing.
  */
-export function getlistreportitem(
-  filtered: () => unknown[],
-  draw: (items: unknown[]) => void,
-  page: { index: number; perpage: number } = { index: 1, perpage: 9 },
-): void {
+export function getlistreportitem(draw: (items: ItemRecord[]) => void, page: { index: number; perpage: number } = paging): void {
   const last = getdata("list_items");
   if (!last || (Array.isArray(last) && last.length === 0)) return;
-  draw(paginate(filtered(), page.perpage, page.index));
+  draw(paginate(getfiltereditem(), page.perpage, page.index));
   parts("middle_spin").forEach((s) => (s.hidden = true));
 }
 
