@@ -1,0 +1,298 @@
+// The store home: its entry steps in order, the wallet cards, the account gates, the search field
+// and the unit change of its hot-item and bundle cards.
+import { com_get, com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { loadPage, monthNames } from "../shell/main";
+import { toRp } from "../shell/format";
+import { alert } from "../platform/dialogs";
+import { after } from "../platform/timers";
+import { onBack, exitApp } from "../platform/backkey";
+import { getItembyId, getlistitem, getlistitem_principal, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { carousel, get_item_paket, set_hot_item } from "./hot";
+import { get_list_principal_store, get_sync_principal } from "./principals";
+import { set_fav_item } from "./favourites";
+import { readCart, sameItem } from "../checkout/cart";
+
+type Login = Record<string, any>;
+
+// ---- wallet cards ----------------------------------------------------------------------------
+
+/**
+ * The binding date as the device's own calendar date of the stored local date and time
+ * ("2026-03-04 05:30:00" is 4 March wherever the phone is). Empty text when it reads as no date.
+ */
+export function bindingDate(datetime: unknown): string {
+  if (typeof datetime !== "string" || datetime.trim() === "") return "";
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(datetime.trim());
+  let date: Date;
+  if (m) {
+    date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+  } else {
+    date = new Date(datetime);
+  }
+  if (Number.isNaN(date.getTime())) return "";
+  return date.getDate() + " " + monthNames[date.getMonth()] + " " + date.getFullYear();
+}
+
+export interface WalletCards {
+  vornValue: string;
+  tervoAmount: string;
+  /** null: the date line is hidden */
+  tervoDate: string | null;
+  tervoOpens: "binding-page" | "detail-tervo";
+}
+
+export function walletCards(login: Login | false, tervoepay_data: unknown): WalletCards {
+  const record = login || {};
+  const cashback = record.cashback_ammount;
+  const vornValue = toRp(cashback === undefined || cashback === null ? 0 : cashback);
+  const bound = record.is_bind_tervoepay;
+  if (isNone(bound) || Number(bound) === 0) {
+    return { vornValue, tervoAmount: "Belum Terhubung", tervoDate: null, tervoOpens: "binding-page" };
+  }
+  const date = bindingDate(record.datetime_binding);
+  const tervoDate = "Terhubung : " + date;
+  if (Number(bound) === 1 && tervoepay_data === false) {
+    return { vornValue, tervoAmount: toRp(0), tervoDate, tervoOpens: "binding-page" };
+  }
+  const balance = tervoepay_data && typeof tervoepay_data === "object" ? (tervoepay_data as Record<string, unknown>).CurrentBalance : 0;
+  return { vornValue, tervoAmount: toRp(balance ?? 0), tervoDate, tervoOpens: "detail-tervo" };
+}
+
+function drawWalletCards(): void {
+  const cards = walletCards(getdata<Login>("login"), getdata("tervoepay_data"));
+  const vorn = document.getElementById("vorn_value");
+  if (vorn) vorn.textContent = cards.vornValue;
+  const amount = document.getElementById("tervo_amount");
+  if (amount) amount.textContent = cards.tervoAmount;
+  const date = document.getElementById("tervo_date");
+  if (date) {
+    date.textContent = cards.tervoDate ?? "";
+    date.hidden = cards.tervoDate === null;
+  }
+  const tervo = document.getElementById("tervo_card");
+  if (tervo) tervo.dataset.opens = cards.tervoOpens;
+}
+
+// ---- the gates -------------------------------------------------------------------------------
+
+export interface GateOutcome {
+  message: string;
+  screen: "pin-warung" | "pilih-warung";
+}
+
+export const pinMessage = "Anda belum membuat pin, tolong untuk buat pin anda";
+export const pickupMessage = "Anda belum memilih toko untuk pengambilan barang";
+
+/** Which gate, if any, stops this user on the home screen. */
+export function homeGate(token: unknown, login: Login | false, customer_warung: unknown): GateOutcome | null {
+  const record = login || {};
+  const staff = Number(record.is_staff);
+  if (!isNone(token) && (record.pin === null || record.pin === undefined)) {
+    // Only shops and pickup customers need a PIN; the others pass, and the second gate is not tested.
+    return staff === 1 || staff === 5 ? { message: pinMessage, screen: "pin-warung" } : null;
+  }
+  if (staff === 5 && isNone(customer_warung)) return { message: pickupMessage, screen: "pilih-warung" };
+  return null;
+}
+
+function runGates(): void {
+  const gate = homeGate(getdata("token"), getdata<Login>("login"), getdata("customer_warung"));
+  if (gate) void alert(gate.message).then(() => loadPage(gate.screen));
+}
+
+// ---- search field ----------------------------------------------------------------------------
+
+function searchBox(): HTMLInputElement | null {
+  return document.getElementById("globalsearch") as HTMLInputElement | null;
+}
+
+/** Key pressed in the search field: Enter hands the text to the catalogue list. */
+export function keyCode(e: KeyboardEvent): void {
+  if (e.key !== "Enter" && e.keyCode !== 13) return;
+  setdata("page_item", 1);
+  setdata("search_val", searchBox()?.value ?? "");
+  getlistitem();
+  loadPage("list-item");
+}
+
+/** Key released: the catalogue cache is refreshed for the text; the results show on list-item. */
+export function searchKeyUp(e: KeyboardEvent): void {
+  unsetdata("cat-list");
+  setdata("page_item", 1);
+  const box = searchBox();
+  if (e.key === "Enter" || e.keyCode === 13) {
+    getlistitem();
+    if (box) box.value = "";
+  } else if ((box?.value.length ?? 0) >= 3 || e.key === "Backspace" || e.keyCode === 8) {
+    getlistitem();
+  }
+}
+
+export function gotosearch(): void {
+  const box = searchBox();
+  const text = box?.value ?? "";
+  if (text !== "") {
+    setdata("search_val", text);
+    loadPage("list-item");
+  } else {
+    if (box) box.value = "";
+    setdata("search_val", "");
+  }
+}
+
+// ---- unit change on the home cards -----------------------------------------------------------
+
+function parse<T>(text: unknown): T[] {
+  if (typeof text !== "string" || text === "") return [];
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+export interface UnitPrices {
+  discount: number;
+  price: number;
+  listPrice: number;
+  unitName: string;
+}
+
+/** Prices of unit u of a home card: the list price from the promotion entry when the item has any. */
+export function homeUnitPrices(item: ItemRecord, u: number): UnitPrices {
+  const units = parse<UomEntry>(item.detail_items);
+  const promos = parse<PromotionEntry>(item.detail_items_promotion);
+  const tax = Number(item.tax) || 0;
+  let list: number;
+  if (u >= 0 && u <= 2) {
+    if (promos.length > 0) list = Number(promos[u]?.default_price) || 0;
+    else list = Number(item[u === 0 ? "default_price" : "default_price_" + u]) || 0;
+  } else {
+    list = Number(item.default_price) || 0;
+  }
+  const listPrice = list + (list * tax) / 100;
+  const cost = Number(units[u]?.cost_price) || 0;
+  const price = cost + (cost * tax) / 100;
+  const discount = 100 - Math.round((price / listPrice) * 100);
+  return { discount, price, listPrice, unitName: String(units[u]?.uom_name ?? "") };
+}
+
+function volumeTiers(item_id: unknown): void {
+  // The home screen has no place for the tiers; they are asked for as the product view does.
+  com_post(settings.urlServer + "api/get_discount_volume_by_item", { item_id, uom: getdata("uom_min") });
+}
+
+function setText(id: string, text: string): void {
+  const node = document.getElementById(id);
+  if (node) node.textContent = text;
+}
+
+/** The unit select of a home card: value "u_itemid". */
+export function ubahuom(select: HTMLSelectElement): void {
+  const [uText, id] = String(select.value).split("_");
+  const u = Number(uText);
+  setdata("uom_min", uText);
+  volumeTiers(getdata("selected_item"));
+  const item = getItembyId(id);
+  if (!item) return;
+  const line = readCart().find((l) => sameItem(l.item_id, id));
+  const p = homeUnitPrices(item, u);
+  setText("discount_banner_" + id, "Diskon " + p.discount + "%");
+  setText("harga_" + id, toRp(p.price) + "/" + p.unitName);
+  setText("promo_" + id, toRp(p.listPrice));
+  const inCartWithUnit = !!line && Number(line.uom_min) === u;
+  document.querySelectorAll<HTMLElement>(".add_to_cart_" + id + ", #add_to_cart_" + id).forEach((b) => {
+    b.style.display = "";
+    b.style.visibility = inCartWithUnit ? "hidden" : "visible";
+  });
+  document.querySelectorAll<HTMLElement>(".add_min_" + id + ", #add_min_" + id).forEach((c) => {
+    c.style.display = inCartWithUnit ? "" : "none";
+  });
+}
+
+// ---- the pop-up pictures for the next start ---------------------------------------------------
+
+export function refreshPopups(): void {
+  com_get(settings.urlServer + "api/get_pop_up").done((answer: unknown) => {
+    if (answer === "") {
+      setdata("popupscreen", "");
+      return;
+    }
+    if (!Array.isArray(answer)) return;
+    setdata("popupscreen", answer.filter((r) => r && r.img_url !== ""));
+  });
+}
+
+// ---- the entry -------------------------------------------------------------------------------
+
+/** Steps of other subsystems the entry calls; the screen script names them. */
+export interface HomeSteps {
+  call_notif: () => void;
+  call_splash: (x: number) => void;
+  showDivs: (n: number) => void;
+  get_category: () => void;
+  get_brands: () => void;
+  get_bot_nav: () => void;
+  check_vorn_value_new: () => void;
+  pin_point: () => void;
+  bindPull: () => void;
+}
+
+function popupsPending(): boolean {
+  const pics = getdata("popupscreen");
+  const open = getdata("open_done");
+  return Array.isArray(pics) && pics.length > 0 && open !== false && Number(open) !== 0;
+}
+
+/** The home screen's own entry, in order, before the shared ready chain. */
+export function enterStoreProfile(steps: HomeSteps): void {
+  const version = settings.varsion;
+  setdata("app_version", version);
+  if (getdata("app_version_service") === false) setdata("app_version_service", version);
+  if (version !== getdata("app_version_service")) steps.call_notif();
+  else if (popupsPending()) steps.call_splash(1);
+
+  setdata("mode", "request");
+  setdata("tipe_item", "all");
+  unsetdata("cart_temp");
+  unsetdata("is_fav");
+  carousel();
+  if (getdata("new_login") === true) {
+    set_fav_item();
+    setdata("new_login", false);
+  }
+  get_item_paket();
+  get_sync_principal();
+  get_list_principal_store(getdata("principal_id"));
+  after(210, getlistitem);
+  steps.get_category();
+  steps.get_brands();
+  steps.get_bot_nav();
+  unsetdata("cat-list");
+  unsetdata("class-list");
+  set_hot_item();
+  const login = getdata<Login>("login");
+  if (!login || Number(login.is_staff) !== 8) getlistitem_principal();
+  if (getdata("fav_item") === false) setdata("fav_item", []);
+
+  drawWalletCards();
+  const cart = getdata<unknown[]>("cart");
+  const badge = document.getElementById("cart_count");
+  if (badge) badge.hidden = !Array.isArray(cart) || cart.length === 0;
+  document.querySelectorAll<HTMLElement>("[data-tab='Beranda']").forEach((t) => t.classList.add("active"));
+
+  if (!isNone(getdata("token"))) steps.check_vorn_value_new();
+  if (login && Number(login.is_staff) === 5) {
+    com_post(settings.urlServer + "api/get_visit_list_cus", {}).done((answer: unknown) => setdata("agent_visit_cus", answer));
+  }
+  runGates();
+
+  steps.bindPull();
+  steps.showDivs(1);
+  onBack(exitApp);
+  refreshPopups();
+  if (getdata("pin_point") === false) steps.pin_point();
+  setdata("first-page", 1);
+}
