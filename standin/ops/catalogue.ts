@@ -108,7 +108,7 @@ function sorted(items: any[], urutan: unknown): any[] {
 
 function page(ctx: Ctx) {
   if (ctx.state.switches.catalogue_fail) return { status: 500, json: { success: false, message: "Server error" } };
-  if (ctx.state.switches.catalogue_empty) return { text: "", type: "application/json; charset=utf-8" };
+  if (ctx.state.switches.catalogue_empty) return { json: "" };
   const body = ctx.body ?? {};
   const principal = principalOf(body);
   const found = sorted(catalogue(ctx).filter((i) => matches(i, body, principal)), body.urutan);
