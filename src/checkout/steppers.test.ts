@@ -45,10 +45,7 @@ function cache(...records: Record<string, unknown>[]) {
 
 /** One catalogue card of item 7, as the grid draws it, plus the header's basket. */
 function card(max = 10) {
-  document.body.innerHTML = cardMarkup;
-  box().max = String(max);
-}
-const cardMarkup = `
+  document.body.innerHTML = `
     <a id="bukacart"><span class="jmlsku" hidden></span></a><span id="totalbelanja"></span>
     <img id="img_7">
     <div id="discount_banner_7" class="white_verse"></div><s id="promo_7"></s><div id="harga_7"></div>
@@ -56,6 +53,9 @@ const cardMarkup = `
     <button class="add_to_cart_7">Tambahkan</button>
     <div class="add_min_7" hidden><input class="qty-7" type="number" readonly value="0" min="0"></div>
     <div id="list_cart"></div>`;
+  box().max = String(max);
+}
+
 const box = () => document.querySelector<HTMLInputElement>(".qty-7")!;
 const stepperShown = () => !document.querySelector<HTMLElement>(".add_min_7")!.hidden;
 const addButtonShown = () => !document.querySelector<HTMLElement>(".add_to_cart_7")!.hidden;
