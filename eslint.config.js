@@ -2,7 +2,7 @@ import tseslint from "typescript-eslint";
 import nounsanitized from "eslint-plugin-no-unsanitized";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "reports/**"] },
+  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "test-results-*/**", "playwright-report/**", "reports/**", ".*"] },
   ...tseslint.configs.recommended,
   nounsanitized.configs.recommended,
   {
