@@ -1,6 +1,6 @@
 import { loadPage, startScreen } from "../shell/main";
 import { setdata } from "../shell/core";
-import { get_bot_nav } from "../shell/bars";
+import { get_bot_nav, markCurrentTab } from "../shell/bars";
 import { askPushTokenIfMissing } from "../shell/notifications";
 import { updateqty } from "../checkout/cart";
 import { useCardActions, cetakitemlist } from "./cards";
@@ -61,7 +61,7 @@ startScreen({
     if (shown.length === 0 && spinner) spinner.hidden = true;
     document.querySelectorAll<HTMLInputElement>("input[type=radio]").forEach((r) => (r.checked = false));
     get_bot_nav();
-    document.querySelectorAll<HTMLElement>("[data-tab='Favorite']").forEach((t) => t.classList.add("active"));
+    markCurrentTab("favourite");
     if (shown.length > 0) redraw();
     wire();
   },

@@ -12,6 +12,9 @@ import { carousel, get_item_paket, set_hot_item } from "./hot";
 import { get_list_principal_store, get_sync_principal } from "./principals";
 import { set_fav_item } from "./favourites";
 import { readCart, sameItem } from "../checkout/cart";
+import { entryPopups, showDivs } from "../shell/banners";
+import { get_bot_nav, markCurrentTab } from "../shell/bars";
+import { check_vorn_value_new } from "../payments/wallet";
 
 type Login = Record<string, any>;
 
@@ -229,30 +232,15 @@ export function refreshPopups(): void {
 
 /** Steps of other subsystems the entry calls; the screen script names them. */
 export interface HomeSteps {
-  call_notif: () => void;
-  call_splash: (x: number) => void;
-  showDivs: (n: number) => void;
   get_category: () => void;
   get_brands: () => void;
-  get_bot_nav: () => void;
-  check_vorn_value_new: () => void;
   pin_point: () => void;
   bindPull: () => void;
 }
 
-function popupsPending(): boolean {
-  const pics = getdata("popupscreen");
-  const open = getdata("open_done");
-  return Array.isArray(pics) && pics.length > 0 && open !== false && Number(open) !== 0;
-}
-
 /** The home screen's own entry, in order, before the shared ready chain. */
 export function enterStoreProfile(steps: HomeSteps): void {
-  const version = settings.varsion;
-  setdata("app_version", version);
-  if (getdata("app_version_service") === false) setdata("app_version_service", version);
-  if (version !== getdata("app_version_service")) steps.call_notif();
-  else if (popupsPending()) steps.call_splash(1);
+  entryPopups("store-profile");
 
   setdata("mode", "request");
   setdata("tipe_item", "all");
@@ -269,7 +257,7 @@ export function enterStoreProfile(steps: HomeSteps): void {
   after(210, getlistitem);
   steps.get_category();
   steps.get_brands();
-  steps.get_bot_nav();
+  get_bot_nav();
   unsetdata("cat-list");
   unsetdata("class-list");
   set_hot_item();
@@ -281,16 +269,16 @@ export function enterStoreProfile(steps: HomeSteps): void {
   const cart = getdata<unknown[]>("cart");
   const badge = document.getElementById("cart_count");
   if (badge) badge.hidden = !Array.isArray(cart) || cart.length === 0;
-  document.querySelectorAll<HTMLElement>("[data-tab='Beranda']").forEach((t) => t.classList.add("active"));
+  markCurrentTab("home");
 
-  if (!isNone(getdata("token"))) steps.check_vorn_value_new();
+  if (!isNone(getdata("token"))) check_vorn_value_new();
   if (login && Number(login.is_staff) === 5) {
     com_post(settings.urlServer + "api/get_visit_list_cus", {}).done((answer: unknown) => setdata("agent_visit_cus", answer));
   }
   runGates();
 
   steps.bindPull();
-  steps.showDivs(1);
+  showDivs(1);
   onBack(exitApp);
   refreshPopups();
   if (getdata("pin_point") === false) steps.pin_point();

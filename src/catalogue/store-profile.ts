@@ -3,7 +3,6 @@ import { Autoplay } from "swiper/modules";
 import "swiper/css";
 import { loadPage, startScreen } from "../shell/main";
 import { getdata, setdata } from "../shell/core";
-import { get_bot_nav } from "../shell/bars";
 import { sync } from "../shell/session";
 import { askPushTokenIfMissing } from "../shell/notifications";
 import { setmode } from "../checkout/cart";
@@ -49,13 +48,8 @@ startScreen({
   load: () => {
     wire();
     enterStoreProfile({
-      call_notif: () => {},
-      call_splash: () => {},
-      showDivs: () => {},
       get_category: () => {},
       get_brands: () => {},
-      get_bot_nav,
-      check_vorn_value_new: () => {},
       pin_point: () => {},
       bindPull: () => {},
     });
