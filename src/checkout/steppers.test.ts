@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { settle, useStandin, standinState, type Seen } from "../../test/standin";
 import { setTransport, type Transport } from "../platform/http";
-import { min_number, plus_number1, updateqty } from "./cart";
+import { min_number, plus_number1, set_cart_item_new, updateqty } from "./cart";
 
 const seams = () => (globalThis as any).__vornSeams;
 
@@ -111,6 +111,23 @@ describe("on a catalogue card", () => {
     await settle(10);
     expect(read("cart")).toEqual([]);
     expect(bodies(seen, "save_cart").at(-1)!.data).toEqual([]);
+  });
+
+  it("the copy saved in mode request comes back at the next login, on this or another device", async () => {
+    useStandin();
+    onScreen("list-item");
+    signIn(1001);
+    store("mode", "request");
+    cache(item());
+    card();
+    plus_number1(7, 1);
+    plus_number1(7, 1);
+    await settle(10);
+    // Sign-out removes the cart; the next login merges the server's copy.
+    localStorage.removeItem("cart");
+    set_cart_item_new(1, "store-profile");
+    await settle(10);
+    expect(read("cart")).toMatchObject([{ item_id: 7, current_stock: "2", uom_min: "0" }]);
   });
 
   it.each([
