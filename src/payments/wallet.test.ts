@@ -1,0 +1,144 @@
+import { createHash } from "node:crypto";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadOps } from "../../standin/registry";
+import { settle, standinState, useStandin } from "../../test/standin";
+import { config } from "../shell/config";
+import { setTransport } from "../platform/http";
+import { check_saldo_epay_vorn, check_vorn_value_new, readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay } from "./wallet";
+
+beforeAll(async () => {
+  await loadOps();
+});
+beforeEach(() => {
+  document.body.innerHTML = '<span class="sisacashback">-</span><span class="tervo_amount">-</span>';
+});
+
+function store(key: string, value: unknown) {
+  localStorage.setItem(key, JSON.stringify(value));
+}
+function read(key: string) {
+  const raw = localStorage.getItem(key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+const text = (cls: string) => document.querySelector("." + cls)!.textContent;
+
+describe("wallet envelope", () => {
+  it("signs the phone number (and the PIN when binding) with the app key, fields in order", () => {
+    const md5 = (s: string) => createHash("md5").update(s + config.UniqueKeys).digest("hex");
+    const plain = JSON.parse(atob(signedWalletRequest("0812").data));
+    expect(Object.keys(plain)).toEqual(["handphone", "signature"]);
+    expect(plain.signature).toBe(md5("0812"));
+    const binding = JSON.parse(atob(signedWalletRequest("0812", "123456").data));
+    expect(Object.keys(binding)).toEqual(["handphone", "pin", "signature"]);
+    expect(binding.signature).toBe(md5("0812123456"));
+  });
+
+  it.each([
+    ["text", JSON.stringify({ Data: toBase64('{"res_code":"00","data":{"CurrentBalance":5}}') }), { res_code: "00", data: { CurrentBalance: 5 } }],
+    ["a parsed record", { Data: toBase64('{"res_code":"14"}') }, { res_code: "14" }],
+    ["no Data", "{}", null],
+    ["Data that is not Base64 JSON", '{"Data":"%%%"}', null],
+    ["not JSON", "<html>", null],
+  ])("reads an answer given as %s", (_what, answer, expected) => {
+    expect(readWalletAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe("updatesaldoepay", () => {
+  it("updates the stored binding record and the tiles from the wallet's answer", async () => {
+    const seen = useStandin();
+    store("login", { phone_number: "081200001011" });
+    store("tervoepay_data", { CurrentBalance: 1, FullName: "Siti Aminah" });
+    updatesaldoepay();
+    await settle(20);
+    const req = seen.find((r) => r.url.endsWith("v2/api/vornpay/inquiry_saldo/"))!;
+    expect(JSON.parse(req.body!).token).toBeUndefined();
+    expect(read("tervoepay_data")).toEqual({ CurrentBalance: 150000, FullName: "Siti Aminah" });
+    expect(text("tervo_amount")).toBe("Rp. 150.000");
+  });
+
+  it("updates the tiles but creates no record when none is stored", async () => {
+    useStandin();
+    store("login", { phone_number: "081200001011" });
+    updatesaldoepay();
+    await settle(20);
+    expect(text("tervo_amount")).toBe("Rp. 150.000");
+    expect(read("tervoepay_data")).toBeUndefined();
+  });
+
+  it.each([
+    ["an unknown number (no data in the answer)", "081299999999", {}],
+    ["a failed request", "081200001011", { wallet_down: true }],
+  ])("changes nothing after %s", async (_what, phone, switches) => {
+    useStandin();
+    Object.assign(standinState.switches, switches);
+    store("login", { phone_number: phone });
+    store("tervoepay_data", { CurrentBalance: 1 });
+    updatesaldoepay();
+    await settle(20);
+    expect(read("tervoepay_data")).toEqual({ CurrentBalance: 1 });
+    expect(text("tervo_amount")).toBe("-");
+  });
+
+  it("the stand-in refuses a wrong signature and answers the balance of a signed one", async () => {
+    useStandin();
+    const { handle } = await import("../../standin/server");
+    const ask = async (body: unknown) =>
+      readWalletAnswer((await handle("POST", "/v2/api/vornpay/inquiry_saldo/", JSON.stringify(body), "text/plain"))!.body.toString());
+    const forged = { data: toBase64(JSON.stringify({ handphone: "081200001011", signature: "0".repeat(32) })) };
+    expect(await ask(forged)).toMatchObject({ res_code: "05" });
+    expect((await ask(forged))?.data).toBeUndefined();
+    expect(await ask(signedWalletRequest("081200001011"))).toMatchObject({ res_code: "00", data: { CurrentBalance: 150000 } });
+  });
+
+  it("sends nothing for a record without a phone number (the guest)", async () => {
+    const seen = useStandin();
+    store("login", { stock_location: "678" });
+    updatesaldoepay();
+    await settle(5);
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe("check_vorn_value_new", () => {
+  it("patches the record found when the answer arrives and fills the stored-value lines", async () => {
+    const seen = useStandin();
+    standinState.sessions.set("t-1011", 1011);
+    store("token", "t-1011");
+    store("login", { person_id: 1011, cashback_ammount: 0, first_name: "Siti" });
+    check_vorn_value_new();
+    await settle(20);
+    expect(JSON.parse(seen[0].body!)).toEqual({ deviceinfo: "a", token: "t-1011" });
+    expect(read("login")).toEqual({ person_id: 1011, cashback_ammount: 50000, first_name: "Siti", rating_score: "4.5" });
+    expect(text("sisacashback")).toBe("Rp. 50.000");
+  });
+
+  it.each([
+    ["no token: nothing is sent", null, {}],
+    ["an unsuccessful answer", "t-1011", { vorn_value_down: true }],
+  ])("changes nothing with %s", async (_what, token, switches) => {
+    const seen = useStandin();
+    standinState.sessions.set("t-1011", 1011);
+    Object.assign(standinState.switches, switches);
+    if (token) store("token", token);
+    store("login", { cashback_ammount: 9 });
+    check_vorn_value_new();
+    await settle(20);
+    expect(read("login")).toEqual({ cashback_ammount: 9 });
+    expect(text("sisacashback")).toBe("-");
+    if (!token) expect(seen).toHaveLength(0);
+  });
+
+  it("check_saldo_epay_vorn asks the wallet even without a token", async () => {
+    const urls: string[] = [];
+    setTransport(async (req) => {
+      urls.push(req.url);
+      return { status: 500, statusText: "x", text: "", contentType: "text/plain" };
+    });
+    store("login", { phone_number: "0812" });
+    check_saldo_epay_vorn();
+    await settle(5);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/vornpay\/inquiry_saldo\/$/);
+  });
+});
