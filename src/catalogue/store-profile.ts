@@ -2,11 +2,13 @@ import Swiper from "swiper";
 import { Autoplay } from "swiper/modules";
 import "swiper/css";
 import { loadPage, startScreen } from "../shell/main";
-import { getdata, setdata } from "../shell/core";
+import { setdata } from "../shell/core";
 import { sync } from "../shell/session";
 import { askPushTokenIfMissing } from "../shell/notifications";
 import { setmode } from "../checkout/cart";
 import { useCardActions } from "./cards";
+import { get_brands, get_category } from "./categories";
+import { pullToRefresh } from "../platform/pull";
 import { enterStoreProfile, gotosearch, keyCode, searchKeyUp, ubahuom } from "./home";
 
 useCardActions({ ubahuom });
@@ -44,18 +46,21 @@ function bannerWidget(): void {
   new Swiper(strip, { modules: [Autoplay], slidesPerView: "auto", spaceBetween: 10, autoplay: { delay: 4000 } });
 }
 
+function bindPull(): void {
+  const area = document.getElementById("home_pull");
+  if (area) pullToRefresh(area, { onRefresh: sync, spinner: document.getElementById("pull_spinner") });
+}
+
 startScreen({
   load: () => {
     wire();
     enterStoreProfile({
-      get_category: () => {},
-      get_brands: () => {},
+      get_category: () => get_category(),
+      get_brands: () => get_brands(),
       pin_point: () => {},
-      bindPull: () => {},
+      bindPull,
     });
   },
   ready: bannerWidget,
   deviceReady: [() => setmode("request"), askPushTokenIfMissing],
 });
-void getdata;
-void sync;
