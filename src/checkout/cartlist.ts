@@ -89,6 +89,20 @@ function button(cls: string, label: string, text: string, onTap: () => void): HT
   return b;
 }
 
+function binIcon(): SVGSVGElement {
+  const ns = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(ns, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("width", "22");
+  svg.setAttribute("height", "22");
+  svg.setAttribute("aria-hidden", "true");
+  const path = document.createElementNS(ns, "path");
+  path.setAttribute("fill", "currentColor");
+  path.setAttribute("d", "M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h2v-8h-2zm3 0v8h2v-8h-2z");
+  svg.append(path);
+  return svg;
+}
+
 function drawLine(line: CartLine): HTMLElement {
   const id = line.item_id;
   const unit = unitIndex(line.uom_min);
@@ -99,7 +113,7 @@ function drawLine(line: CartLine): HTMLElement {
 
   const oldPrice = withTax(num(listPriceOf(line, unit)) * (1 - num(line.discount_grade) / 100), line.tax);
   const pic = String(line.pic_filename ?? "");
-  const img = picture(pic === "" ? null : safeHttpUrl(settings.urlImageServer + pic), String(line.name ?? ""));
+  const img = picture(pic === "" ? null : safeHttpUrl(settings.urlImageServer + pic), "");
   img.className = "cart-line-pic";
   img.addEventListener("click", () => openDetail(id));
 
@@ -137,7 +151,8 @@ function drawLine(line: CartLine): HTMLElement {
   const soldOut = el("div", { class: "cart-line-soldout", text: "Stock Habis" });
   soldOut.hidden = !outOfStock;
 
-  const remove = button("cart-line-remove", "Hapus", "🗑", () => remove_item(id));
+  const remove = button("cart-line-remove", "Hapus", "", () => remove_item(id));
+  remove.append(binIcon());
 
   return el(
     "div",
