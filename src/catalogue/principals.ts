@@ -32,6 +32,8 @@ export interface CabangRecord {
 /** `selected_cabang` as stored: one record, or a list of them. */
 export type BranchChoice = CabangRecord | CabangRecord[];
 
+const shopIcon = "images/startup/shop.svg";
+
 const principalListAddress = () => settings.urlServer + "api/get_list_principal/";
 const branchListAddress = () => settings.urlServer + "api/get_list_cabang/";
 
@@ -264,7 +266,7 @@ export function show_cabang(list: unknown): void {
         el(
           "button",
           { type: "button", class: "cabang-row" },
-          el("span", { class: "cabang-icon", "aria-hidden": "true", text: "\u{1F3EA}" }),
+          el("img", { class: "cabang-icon", src: shopIcon, alt: "" }),
           el(
             "span",
             { class: "cabang-text" },
