@@ -1,16 +1,73 @@
 import { test, expect, waitReady, storeValue } from "./helpers";
-import { seedSignedIn } from "./login";
+import { loginAs, seedSignedIn } from "./login";
 
 test.describe("store home", () => {
-  test("an ordinary shop lands on the home screen with its sections drawn from the stand-in", async ({ page, standin }) => {
-    await seedSignedIn(page, "toko@vorn.test");
-    await page.goto("store-profile.html");
+  test("an ordinary shop logs in and lands on the home screen drawn from the stand-in", async ({ page, standin }) => {
+    await loginAs(page, "toko@vorn.test");
+    await page.waitForURL(/store-profile\.html$/);
     await waitReady(page);
     await expect(page.locator("#principal_branch")).toHaveText("Warung Sari Rasa");
+    await expect(page.locator("#principal_name")).toHaveText("Sari");
+    await expect(page.locator("#vorn_value")).toHaveText(/^Rp\. /);
     await expect(page.locator("#tervo_amount")).toHaveText("Belum Terhubung");
-    await page.waitForTimeout(800);
+    await expect(page.locator("#tervo_date")).toBeHidden();
+    await expect(page.locator("#category_home .tile").first()).toHaveText("Lain-Lain");
+    await expect(page.locator("#category_home .tile")).not.toHaveCount(0);
+    await expect(page.locator("#brands_home .tile").first()).toBeVisible();
+    await expect(page.locator("#item-hot [id^=harga_]").first()).toBeVisible();
+    await expect(page.locator("#item-paket [id^=img_]").first()).toBeVisible();
+    await expect(page.locator(".bar-tab.current")).toHaveText(/Beranda/);
+    await expect.poll(() => storeValue(page, "first-page")).toBe(1);
+    expect(await storeValue(page, "mode")).toBe("request");
+    expect(await storeValue(page, "tipe_item")).toBe("all");
+
+    // The catalogue page waits for the entry's other requests; the cashier alone skips the principal list.
+    const ops = (await standin.log()).map((r) => r.op);
+    expect(ops).toContain("api/item_list_get_show");
+    expect(ops.lastIndexOf("api/item_list_get_with_page")).toBeGreaterThan(ops.indexOf("api/get_list_paket"));
+    await page.waitForTimeout(500);
     await page.screenshot({ path: "e2e/artifacts/store-profile.png" });
-    expect(await storeValue(page, "first-page")).toBe(1);
-    void standin;
+  });
+
+  test.describe("on a phone seven hours ahead of UTC", () => {
+    test.use({ timezoneId: "Asia/Jakarta" });
+    test("a bound wallet shows its early-morning binding day as stored", async ({ page }) => {
+    await seedSignedIn(page, "tervo@vorn.test");
+    await page.goto("store-profile.html");
+    await waitReady(page);
+    await expect(page.locator("#tervo_date")).toHaveText("Terhubung : 4 March 2026");
+    });
+  });
+
+  test("a shop without a PIN is sent to set one", async ({ page }) => {
+    await seedSignedIn(page, "tokobaru@vorn.test");
+    await page.goto("store-profile.html");
+    await expect(page.locator(".msgbox-text")).toHaveText("Anda belum membuat pin, tolong untuk buat pin anda");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.waitForURL(/pin-warung\.html$/);
+  });
+
+  test("a pickup customer without a pickup shop is sent to choose one", async ({ page }) => {
+    await seedSignedIn(page, "pelangganbaru@vorn.test");
+    await page.goto("store-profile.html");
+    await expect(page.locator(".msgbox-text")).toHaveText("Anda belum memilih toko untuk pengambilan barang");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.waitForURL(/pilih-warung\.html$/);
+  });
+
+  test("the banner slideshow shows on the first home visit after start-up only", async ({ page }) => {
+    await seedSignedIn(page, "toko@vorn.test");
+    await page.goto("splash.html");
+    await page.waitForURL(/store-profile\.html$/);
+    await waitReady(page);
+    const slideshow = page.locator(".popup-slideshow");
+    await expect(slideshow).toBeVisible();
+    expect(await storeValue(page, "open_done")).toBe(0);
+    await page.locator(".popup-close").click();
+    await expect(slideshow).toBeHidden();
+    await page.goto("store-profile.html");
+    await waitReady(page);
+    await page.waitForTimeout(300);
+    await expect(slideshow).toBeHidden();
   });
 });
