@@ -27,6 +27,11 @@ test.describe("store home", () => {
     expect(ops.lastIndexOf("api/item_list_get_with_page")).toBeGreaterThan(ops.indexOf("api/get_list_paket"));
     await page.waitForTimeout(500);
     await page.screenshot({ path: "e2e/artifacts/store-profile.png" });
+
+    // The back key leaves the app rather than going back to the login screen.
+    await page.evaluate(() => (window as any).__vornSeams.backkey.press());
+    expect(await page.evaluate(() => (window as any).__vornSeams.backkey.exited)).toBe(1);
+    expect(page.url()).toMatch(/store-profile\.html$/);
   });
 
   test.describe("on a phone seven hours ahead of UTC", () => {
