@@ -250,7 +250,7 @@ describe("branch search", () => {
 });
 
 describe("home header", () => {
-  const header = () =>
+  const header =
     '<img id="principal_logo"><div id="principal_branch">Loading ...</div><div id="principal_name">Loading ...</div><div id="banner_carousel"></div>';
   const line = (id: string) => {
     const n = document.getElementById(id)!;
@@ -258,7 +258,7 @@ describe("home header", () => {
   };
   beforeEach(() => {
     useStandin();
-    document.body.innerHTML = header();
+    document.body.innerHTML = header;
   });
 
   it.each([
