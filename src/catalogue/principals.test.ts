@@ -250,15 +250,14 @@ describe("branch search", () => {
 });
 
 describe("home header", () => {
-  const header =
-    '<img id="principal_logo"><div id="principal_branch">Loading ...</div><div id="principal_name">Loading ...</div><div id="banner_carousel"></div>';
   const line = (id: string) => {
     const n = document.getElementById(id)!;
     return n.hidden ? "(hidden)" : n.textContent;
   };
   beforeEach(() => {
     useStandin();
-    document.body.innerHTML = header;
+    document.body.innerHTML =
+      '<img id="principal_logo"><div id="principal_branch">Loading ...</div><div id="principal_name">Loading ...</div><div id="banner_carousel"></div>';
   });
 
   it.each([
