@@ -8,6 +8,7 @@ import { askPushTokenIfMissing } from "../shell/notifications";
 import { setmode } from "../checkout/cart";
 import { useCardActions } from "./cards";
 import { get_brands, get_category } from "./categories";
+import { pin_point } from "./distance";
 import { pullToRefresh } from "../platform/pull";
 import { enterStoreProfile, gotosearch, keyCode, searchKeyUp, ubahuom } from "./home";
 
@@ -57,7 +58,7 @@ startScreen({
     enterStoreProfile({
       get_category: () => get_category(),
       get_brands: () => get_brands(),
-      pin_point: () => {},
+      pin_point,
       bindPull,
     });
   },
