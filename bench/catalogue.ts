@@ -46,6 +46,7 @@ for (const size of sizes) {
   const row = await page.evaluate(
     async ({ size, templates, quota }) => {
       // The app's own modules, served by the dev server.
+      // eslint-disable-next-line no-unsanitized/method -- only the fixed module paths below
       const load = (path: string): Promise<any> => import(/* @vite-ignore */ path);
       const items = await load("/catalogue/items.ts");
       const filters = await load("/catalogue/filters.ts");
