@@ -58,11 +58,10 @@ function handOff(url: unknown): void {
   openDocument(url, "_system");
 }
 
-/** The tapped button carries its document's address (data-url, or the url attribute). */
-export function cetaksurat(i: Element | null | undefined): void {
+/** The tapped button carries its document's address in data-url (an address itself also does). */
+export function cetaksurat(i: Element | string | null | undefined): void {
   if (!i) return;
-  const url = (i as HTMLElement).dataset?.url ?? i.getAttribute("url") ?? i.getAttribute("data-url");
-  openInApp(url);
+  openInApp(typeof i === "string" ? i : ((i as HTMLElement).dataset?.url ?? i.getAttribute("url")));
 }
 
 export function cetakSJ(receiving_id: number | string): void {
