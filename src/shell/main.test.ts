@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { settle, useStandin, openedScreens } from "../../test/standin";
+import { loadOps } from "../../standin/registry";
+
+beforeAll(async () => {
+  await loadOps();
+});
 
 function seamsOf() {
   return (globalThis as any).__vornSeams;
