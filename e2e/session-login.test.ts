@@ -84,6 +84,7 @@ test.describe("signed-in screens", () => {
     await expect(menu.locator(".menu-text")).toHaveText(["Muat Ulang", "Beranda", "Riwayat Transaksi", "List Tagihan", "Daftar Barang", "Pusat Bantuan", "Keluar"]);
     await expect(menu.getByText("Sari Wulandari")).toBeVisible();
     await expect(menu.getByText("Versi App 1.2.30")).toBeVisible();
+    await page.waitForTimeout(400); // the panel slides in
     await page.screenshot({ path: "e2e/artifacts/side-menu.png" });
     await menu.getByRole("button", { name: "Keluar" }).click();
     await page.waitForURL(/splash\.html$/);

@@ -23,7 +23,7 @@ const tabs: Record<Tab, TabSpec> = {
   catalogue: { text: "Katalog", icon: "\u25a6" },
   favourite: { text: "Favorite", icon: "\u2665", menuKind: kinds.favourite },
   account: { text: "Akun Saya", icon: "\u263b" },
-  shopOrders: { text: "Order Toko", icon: "\u26df" },
+  shopOrders: { text: "Order Toko", icon: "\u21c4" },
   customerOrders: { text: "Order Customer", icon: "\u2630" },
   driverAccount: { text: "Akun Saya", icon: "\u263b" },
 };

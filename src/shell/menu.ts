@@ -76,7 +76,7 @@ export function menuEntries(role: Role, hasShop: boolean): Entry[] {
   const home = E("Beranda", "home", "\u2302");
   const history = E("Riwayat Transaksi", "history", "\u2630");
   const help = E("Pusat Bantuan", "help", "?");
-  const out = E("Keluar", "logout", "\u23fb");
+  const out = E("Keluar", "logout", "\u21e6");
   const items = E("Daftar Barang", "items", "\u25a4");
   const till = E("Buka/Tutup Kasir ", "till", "\u25a3");
   const sale = E("Penjualan", "sale", "\u25c8");
@@ -93,7 +93,7 @@ export function menuEntries(role: Role, hasShop: boolean): Entry[] {
     case "partner":
       return [reload, sale, salesList, till, home, history, E("Daftar Barang Titipan", "consignment", "\u25a6"), E("Laporan Toko", "report", "\u25a7"), items, help, out];
     case "driver":
-      return [E(" Order Dari toko ", "supplierOrders", "\u26df"), E("Akun Saya", "account", "\u263b"), reload, out];
+      return [E(" Order Dari toko ", "supplierOrders", "\u21c4"), E("Akun Saya", "account", "\u263b"), reload, out];
     default:
       return [reload, home, history, E("List Tagihan", "bills", "\u25a5"), items, help, out];
   }
