@@ -40,6 +40,13 @@ function catalogue(ctx: Ctx): any[] {
   return ctx.state.switches.hostile_item ? [...items.filter((i) => i.item_id !== hostileItem.item_id), hostileItem] : items;
 }
 
+/** The hostile item, when switched on, leads every answer so the first page shows it. */
+function hostileFirst(ctx: Ctx, list: any[]): any[] {
+  if (!ctx.state.switches.hostile_item) return list;
+  const hit = list.filter((i) => i.item_id === hostileItem.item_id);
+  return [...hit, ...list.filter((i) => i.item_id !== hostileItem.item_id)];
+}
+
 function text(v: unknown): string {
   return v === null || v === undefined ? "" : String(v);
 }
@@ -111,7 +118,7 @@ function page(ctx: Ctx) {
   if (ctx.state.switches.catalogue_empty) return { json: "" };
   const body = ctx.body ?? {};
   const principal = principalOf(body);
-  const found = sorted(catalogue(ctx).filter((i) => matches(i, body, principal)), body.urutan);
+  const found = hostileFirst(ctx, sorted(catalogue(ctx).filter((i) => matches(i, body, principal)), body.urutan));
   // Page 0 and page 1 are both the first page.
   const n = Math.max(1, Number(ctx.segments[0] ?? 1) || 1);
   const location = has(body.location_id) ? body.location_id : -1;
