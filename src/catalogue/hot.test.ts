@@ -223,3 +223,20 @@ describe("carousel", () => {
     slides.forEach((i) => expect(i.getAttribute("loading")).toBe("lazy"));
   });
 });
+
+describe("an item with a hot-item and a bundle card", () => {
+  it("turns both cards to the stepper with one tap, at the same quantity", async () => {
+    const record = hot(4, { is_paket: 1 });
+    setdata("listitem", [null, null, null, null, record]);
+    setdata("mode", "request");
+    setdata("cart", []);
+    list_hot_item([record]);
+    list_paket_item([record]);
+    document.querySelector<HTMLButtonElement>("#item-paket .add_to_cart_4")!.click();
+    await settle(20);
+    const steppers = [...document.querySelectorAll<HTMLElement>(".add_min_4")];
+    expect(steppers).toHaveLength(2);
+    expect(steppers.every((s) => !s.hidden)).toBe(true);
+    expect([...document.querySelectorAll<HTMLInputElement>(".qty-4")].map((b) => b.value)).toEqual(["1", "1"]);
+  });
+});
