@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, seedStore, storeValue, test, waitReady } from "./helpers";
+import { loginAs, seedSignedIn } from "./login";
 
 /** The screens the page opens, in order, by name. */
 function trackScreens(page: Page): string[] {
@@ -218,5 +219,27 @@ test.describe("branch choice", () => {
     await page.waitForURL(/store-profile\.html$/);
     expect(await storeValue(page, "selected_cabang")).toMatchObject({ branch_id: 63, location_id: 680 });
     expect(await storeValue(page, "branch_id")).toBe(63);
+  });
+});
+
+test.describe("signed-in roads", () => {
+  test("a signed-in user with a branch goes from the splash screen through the cart merge to the home screen", async ({ page, standin }) => {
+    await seedSignedIn(page, "toko@vorn.test");
+    const screens = trackScreens(page);
+    await page.goto("splash.html");
+    await page.waitForURL(/store-profile\.html$/);
+    expect(screens).toEqual(["splash", "store-profile"]);
+    expect((await standin.log()).map((r) => r.op)).toContain("api/get_cart_fav_new");
+  });
+
+  test("after a login, a branch choice opens the home screen rather than the login screen", async ({ page, standin: _standin }) => {
+    await seedStore(page, { login_click: true });
+    await loginAs(page, "toko@vorn.test");
+    expect(await storeValue(page, "login_click")).toBeUndefined();
+    await page.goto("pilih-cabang.html");
+    await waitReady(page);
+    await page.locator(".cabang-row").filter({ hasText: "Cabang Bekasi" }).click();
+    await page.waitForURL(/store-profile\.html$/);
+    expect(await storeValue(page, "token")).toBeTruthy();
   });
 });
