@@ -75,4 +75,35 @@ test.describe("store home", () => {
     await page.waitForTimeout(300);
     await expect(slideshow).toBeHidden();
   });
+
+  test.describe("Lihat Semua > opens the full lists", () => {
+    for (const [link, screen, tipe, title] of [
+      ["#hot_more", "list-hot-item", "promo", "Harga Heboh"],
+      ["#paket_more", "list-paket-item", "paket", "Paket"],
+    ] as const) {
+      test(screen, async ({ page, standin }) => {
+        await seedSignedIn(page, "toko@vorn.test", { brands_select: "Nusantara" });
+        await page.goto("store-profile.html");
+        await waitReady(page);
+        await page.locator(link).click();
+        await page.waitForURL(new RegExp(screen + "\\.html$"));
+        await waitReady(page);
+        await expect(page.locator(".header-title")).toHaveText(title);
+        expect(await storeValue(page, "tipe_item")).toBe(tipe);
+        expect(await storeValue(page, "brands_select")).toBe("");
+        await expect(page.locator("#list-grid-item [id^=div_items_]").first()).toBeVisible();
+        const load = (await standin.log()).filter((r) => r.op === "api/item_list_get_with_page").pop();
+        expect(load?.body.tipe).toBe(tipe);
+        // Only promotion items, or only bundles, are listed.
+        const shown = await page.locator("#list-grid-item [id^=div_items_]").evaluateAll((cards) => cards.map((c) => Number(c.id.slice("div_items_".length))));
+        const cache = (await storeValue(page, "listitem")) as Record<string, unknown>[];
+        for (const id of shown) {
+          const item = cache[id];
+          if (tipe === "promo") expect(item.detail_items_promotion, "item " + id).toBeTruthy();
+          else expect(Number(item.is_paket), "item " + id).toBe(1);
+        }
+        await page.screenshot({ path: "e2e/artifacts/" + screen + ".png" });
+      });
+    }
+  });
 });
