@@ -440,6 +440,8 @@ export function listScreen(options: ListScreenOptions): ListScreen {
 
     paging.index = 1;
     paging.perpage = 9;
+    // The ready step scrolls to the saved offset itself; the browser's own restoring would add to it.
+    if ("scrollRestoration" in history) history.scrollRestoration = "manual";
     document.querySelectorAll<HTMLInputElement>("input[type=radio]").forEach((r) => (r.checked = false));
 
     if (options.bottomBar) {
