@@ -141,12 +141,16 @@ test.describe("catalogue list", () => {
     await openCatalogue(page);
     await page.getByRole("button", { name: "Urutkan" }).click();
     await expect(page.locator("#sort_sheet")).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "e2e/artifacts/list-item-sort.png" });
     await page.locator(".sheet-backdrop").first().click({ position: { x: 20, y: 20 } });
     await expect(page.locator("#sort_sheet")).toBeHidden();
 
     await page.getByRole("button", { name: "Filter" }).click();
     await expect(page.locator("#filter_drawer")).toBeVisible();
     await expect(page.locator("#price_slider .range-value")).toHaveText("Rp. 1.000.000");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "e2e/artifacts/list-item-filter.png" });
     await page.evaluate(() => (window as any).__vornSeams.backkey.press());
     await expect(page.locator("#filter_drawer")).toBeHidden();
     expect(page.url()).toContain("list-item.html");
