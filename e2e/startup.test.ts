@@ -131,6 +131,25 @@ test.describe("start-up road", () => {
     expect(await storeValue(page, "app_version")).toBe("1.2.30");
     expect(await storeValue(page, "login")).toMatchObject({ stock_location: "678" });
   });
+
+  test("the retry block shows after 10 s while the pop-up answer is late, and the late answer still routes", async ({ page, standin: _standin }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/api/get_pop_up*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto("splash.html");
+    await page.clock.runFor(10500);
+    await expect(page.getByRole("button", { name: "Coba Lagi" })).toBeVisible();
+    release();
+    // Let the answer's handlers and the screen change run on the fake clock.
+    await expect(async () => {
+      await page.clock.runFor(200);
+      expect(page.url()).toMatch(/choose-city\.html|onboarding-page\.html/);
+    }).toPass({ timeout: 10000 });
+  });
 });
 
 test.describe("pop-ups on the home screen", () => {

@@ -52,6 +52,16 @@ describe("home screen pop-ups", () => {
     expect(open("popup_backdrop")).toBe(false);
   });
 
+  it("a tap on the slideshow's backdrop closes it and any open panel", async () => {
+    seed({ popupscreen: two });
+    const b = await banners("/store-profile.html");
+    b.entryPopups("store-profile");
+    document.body.classList.add("panel-open");
+    click("#popup_backdrop");
+    expect(open("popup_slideshow")).toBe(false);
+    expect(document.body.classList.contains("panel-open")).toBe(false);
+  });
+
   it("one banner: no arrows", async () => {
     seed({ popupscreen: [two[0]] });
     const b = await banners("/store-profile.html");

@@ -106,7 +106,11 @@ export function splash_screen(): void {
   const right = el("button", { type: "button", class: "popup-arrow popup-arrow-right", "aria-label": "Berikutnya", text: "\u276F" });
   const box = el("div", { id: ids.slides, class: "popup-slideshow", role: "dialog", hidden: true }, ...pictures, close, left, right);
   close.addEventListener("click", closeSlideshow);
-  backdrop.addEventListener("click", closeSlideshow);
+  // The backdrop closes whatever panel is open, the slideshow among them.
+  backdrop.addEventListener("click", () => {
+    closeSlideshow();
+    closePanel();
+  });
   left.addEventListener("click", () => plusDivs(-1));
   right.addEventListener("click", () => plusDivs(1));
   placeAheadOfMenu(backdrop, box);
