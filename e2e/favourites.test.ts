@@ -1,5 +1,5 @@
 import { test, expect, waitReady, storeValue } from "./helpers";
-import { seedSignedIn } from "./login";
+import { loginAs, seedSignedIn } from "./login";
 
 test.describe("favourites", () => {
   test("the server copy is merged into the local list and every favourite is drawn", async ({ page, standin }) => {
@@ -17,6 +17,46 @@ test.describe("favourites", () => {
     const saved = (await standin.log()).filter((r) => r.op === "api/save_fav").pop();
     expect(saved?.body.data).toEqual([{ item_id: 2 }, { item_id: 5 }]);
     expect(await storeValue(page, "is_fav")).toBe(1);
+  });
+
+  test("a heart adds a favourite that is still there after signing out and in again", async ({ page, standin }) => {
+    await loginAs(page, "toko@vorn.test");
+    await page.waitForURL(/store-profile\.html$/);
+    await waitReady(page);
+    await page.locator("#hot_more").click();
+    await page.waitForURL(/list-hot-item\.html$/);
+    await waitReady(page);
+    const heart = page.locator("#list-grid-item [id^=add_favourite_item1-]").first();
+    const id = Number((await heart.getAttribute("id"))!.split("-").pop());
+    await heart.click();
+    await expect.poll(async () => (await standin.log()).filter((r) => r.op === "api/save_fav").pop()?.body.data).toEqual([{ item_id: id }]);
+    expect(((await storeValue(page, "fav_item")) as { item_id: number }[]).map((r) => r.item_id)).toEqual([id]);
+
+    await page.locator("[data-menu-open]").click();
+    await page.getByText("Keluar").click();
+    await page.waitForURL(/(choose-city|onboarding-page)\.html$/);
+    await waitReady(page);
+    expect(await storeValue(page, "fav_item")).toEqual([]);
+
+    await loginAs(page, "toko@vorn.test");
+    await page.waitForURL(/store-profile\.html$/);
+    await waitReady(page);
+    // The home screen merges the server copy once after the login.
+    await expect.poll(async () => ((await storeValue(page, "fav_item")) as { item_id: number }[]).map((r) => r.item_id)).toEqual([id]);
+    // The pass through the start-up screens brought the banner slideshow along.
+    await page.locator(".popup-close").click();
+    await page.locator(".bar-tab[data-tab=favourite]").click();
+    await page.waitForURL(/favorite-item\.html$/);
+    await waitReady(page);
+    await expect(page.locator("#add_favourite_item1-" + id)).toBeVisible();
+    await expect(page.locator("#add_favourite_item1-" + id)).toHaveClass(/fav-on/);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/favorite-item.png" });
+
+    // Removing it here reloads the screen without the card.
+    await page.locator("#add_favourite_item1-" + id).click();
+    await page.waitForLoadState("load");
+    await waitReady(page);
+    await expect(page.locator("#add_favourite_item1-" + id)).toHaveCount(0);
   });
 });

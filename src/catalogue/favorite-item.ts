@@ -1,5 +1,5 @@
 import { loadPage, startScreen } from "../shell/main";
-import { setdata } from "../shell/core";
+import { getdata, setdata } from "../shell/core";
 import { get_bot_nav, markCurrentTab } from "../shell/bars";
 import { askPushTokenIfMissing } from "../shell/notifications";
 import { updateqty } from "../checkout/cart";
@@ -63,6 +63,9 @@ startScreen({
     get_bot_nav();
     markCurrentTab("favourite");
     if (shown.length > 0) redraw();
+    const cart = getdata<unknown[]>("cart");
+    const badge = document.getElementById("jmlsku");
+    if (badge) badge.hidden = !Array.isArray(cart) || cart.length === 0;
     wire();
   },
   ready: () => {
