@@ -57,6 +57,15 @@ describe("updatesaldoepay", () => {
     expect(text("tervo_amount")).toBe("Rp. 150.000");
   });
 
+  it("fills the home screen's tile amount too", async () => {
+    useStandin();
+    document.body.innerHTML = '<button><span>Tervo ePay</span><span id="tervo_amount">Belum Terhubung</span></button>';
+    store("login", { phone_number: "081200001011" });
+    updatesaldoepay();
+    await settle(20);
+    expect(document.getElementById("tervo_amount")!.textContent).toBe("Rp. 150.000");
+  });
+
   it("updates the tiles but creates no record when none is stored", async () => {
     useStandin();
     store("login", { phone_number: "081200001011" });

@@ -46,8 +46,9 @@ function hasToken(): boolean {
   return !isNone(getdata("token"));
 }
 
-function fill(className: string, text: string): void {
-  document.querySelectorAll<HTMLElement>("." + className).forEach((e) => (e.textContent = text));
+/** The amount elements of one kind: by class, and the home screen's tile amount by id. */
+function fill(mark: string, text: string): void {
+  document.querySelectorAll<HTMLElement>(`.${mark}, #${mark}`).forEach((e) => (e.textContent = text));
 }
 
 export function check_vorn_value_new(): void {

@@ -266,7 +266,7 @@ export function loadmenu(): void {
   const login = record();
   const role = menuRole(token, login);
   const wallet = walletState(login, getdata("tervoepay_data"));
-  if (wallet.zeroTiles) document.querySelectorAll<HTMLElement>(".tervo_amount").forEach((e) => (e.textContent = wallet.text));
+  if (wallet.zeroTiles) document.querySelectorAll<HTMLElement>(".tervo_amount, #tervo_amount").forEach((e) => (e.textContent = wallet.text));
   if (role === "cashier") setmode("sales");
   const parts = buildMenu(role, login, wallet.text, !isNone(getdata("data-warung")), getdata("app_version"));
   const box = document.getElementById(menuContainerId);
