@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { settle, useStandin, openedScreens, standinState } from "../../test/standin";
-import { bindingDate, homeGate, homeUnitPrices, keyCode, searchKeyUp, walletCards, enterStoreProfile, pinMessage, pickupMessage } from "./home";
+import { bindingDate, homeGate, homeUnitPrices, keyCode, searchKeyUp, walletCards, enterStoreProfile, pinMessage, pickupMessage, ubahuom } from "./home";
+import { list_hot_item } from "./hot";
 
 // The phone is in western Indonesia, seven hours ahead of UTC.
 process.env.TZ = "Asia/Jakarta";
@@ -87,6 +88,59 @@ describe("unit change prices", () => {
   it("takes the unit's own list price for an item without promotion entries", () => {
     const bundle = { ...item, detail_items_promotion: null };
     expect(homeUnitPrices(bundle, 1).listPrice).toBeCloseTo(13200);
+  });
+});
+
+describe("unit change on a hot-item card", () => {
+  const hot = {
+    item_id: 8,
+    name: "Kopi",
+    tax: 10,
+    uom_min: 0,
+    location_id: -1,
+    max: 10,
+    pic_filename: "",
+    detail_items: JSON.stringify([{ uom_name: "PCS", cost_price: 4000, record_status: 1 }, { uom_name: "PAK", cost_price: 9000, record_status: 1 }]),
+    detail_items_promotion: JSON.stringify([{ default_price: 5000, promotion_price: 4500, record_status: 1 }, { default_price: 10000, promotion_price: 9000, record_status: 1 }]),
+  };
+  const shown = (mark: string) => {
+    const node = document.querySelector<HTMLElement>("." + mark + "8");
+    return !!node && !node.hidden && node.style.display !== "none" && node.style.visibility !== "hidden";
+  };
+
+  it("reprices the card and shows the stepper when the cart holds the item in that unit", async () => {
+    const seen = useStandin();
+    document.body.innerHTML = `<section id="all_hot"><div id="item-hot"></div></section>`;
+    store("listitem", Object.assign([], { 8: hot }));
+    store("cart", [{ ...hot, uom_min: 1, current_stock: 2 }]);
+    store("selected_item", 8);
+    list_hot_item([hot]);
+    const select = document.getElementById("uom_data8") as HTMLSelectElement;
+    select.value = "1_8";
+    ubahuom(select);
+    expect(document.getElementById("discount_banner_8")?.textContent).toBe("Diskon 10%");
+    expect(document.getElementById("harga_8")?.textContent).toBe("Rp. 9.900/PAK");
+    expect(document.getElementById("promo_8")?.textContent).toBe("Rp. 11.000");
+    expect([shown("add_to_cart_"), shown("add_min_")]).toEqual([false, true]);
+    expect(read("uom_min")).toBe("1");
+    await settle(5);
+    expect(JSON.parse(String(seen.find((r) => r.url.includes("get_discount_volume_by_item"))?.body))).toMatchObject({ item_id: 8, uom: "1" });
+
+    select.value = "0_8";
+    ubahuom(select);
+    expect([shown("add_to_cart_"), shown("add_min_")]).toEqual([true, false]);
+  });
+
+  it("for an item the cache lacks, stores the unit and leaves the card alone", () => {
+    useStandin();
+    document.body.innerHTML = `<section id="all_hot"><div id="item-hot"></div></section>`;
+    list_hot_item([hot]);
+    const price = document.getElementById("harga_8")?.textContent;
+    const select = document.getElementById("uom_data8") as HTMLSelectElement;
+    select.value = "1_8";
+    ubahuom(select);
+    expect(read("uom_min")).toBe("1");
+    expect(document.getElementById("harga_8")?.textContent).toBe(price);
   });
 });
 

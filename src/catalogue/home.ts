@@ -178,7 +178,8 @@ export function homeUnitPrices(item: ItemRecord, u: number): UnitPrices {
   const listPrice = list + (list * tax) / 100;
   const cost = Number(units[u]?.cost_price) || 0;
   const price = cost + (cost * tax) / 100;
-  const discount = 100 - Math.round((price / listPrice) * 100);
+  // Without a list price there is no discount to show (rather than an endless figure).
+  const discount = listPrice === 0 ? 0 : 100 - Math.round((price / listPrice) * 100);
   return { discount, price, listPrice, unitName: String(units[u]?.uom_name ?? "") };
 }
 
@@ -206,11 +207,13 @@ export function ubahuom(select: HTMLSelectElement): void {
   setText("harga_" + id, toRp(p.price) + "/" + p.unitName);
   setText("promo_" + id, toRp(p.listPrice));
   const inCartWithUnit = !!line && Number(line.uom_min) === u;
-  document.querySelectorAll<HTMLElement>(".add_to_cart_" + id + ", #add_to_cart_" + id).forEach((b) => {
+  document.querySelectorAll<HTMLElement>(".add_to_cart_" + id).forEach((b) => {
+    b.hidden = false;
     b.style.display = "";
     b.style.visibility = inCartWithUnit ? "hidden" : "visible";
   });
-  document.querySelectorAll<HTMLElement>(".add_min_" + id + ", #add_min_" + id).forEach((c) => {
+  document.querySelectorAll<HTMLElement>(".add_min_" + id).forEach((c) => {
+    c.hidden = !inCartWithUnit;
     c.style.display = inCartWithUnit ? "" : "none";
   });
 }
