@@ -77,7 +77,11 @@ describe("local favourites", () => {
     signIn(1001);
     store("listitem", Object.assign([], { 7: { item_id: 7, name: "Teh" } }));
     if (colour === "red") store("fav_item", [{ item_id: 7, name: "Teh" }]);
-    document.body.innerHTML = `<button id="add_favourite_item1-7" style="color:${colour}" class="${colour === "red" ? "fav-on" : ""}"></button>`;
+    const heart = document.createElement("button");
+    heart.id = "add_favourite_item1-7";
+    heart.style.color = colour;
+    heart.classList.toggle("fav-on", colour === "red");
+    document.body.replaceChildren(heart);
     add_Fav1(7, 0);
     await settle(5);
     expect(ids()).toEqual(expectedIds);
