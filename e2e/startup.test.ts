@@ -69,6 +69,9 @@ test.describe("start-up road", () => {
     await page.locator("#toggle_upper").click();
     await expect(page.locator("#panel_upper")).toHaveClass(/enlarged/);
     await expect(page.locator("#toggle_upper .arrow")).toHaveText("\u25B2");
+    await page.screenshot({ path: "e2e/artifacts/onboarding-enlarged.png" });
+    await page.locator("#toggle_upper").click();
+    await expect(page.locator("#toggle_upper .arrow")).toHaveText("\u25BC");
     await page.locator("#toggle_lower").click();
     await expect(page.locator("#panel_lower")).toHaveClass(/raised/);
     await expect(page.locator("#toggle_lower .arrow")).toHaveText("\u25BC");
