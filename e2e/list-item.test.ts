@@ -81,6 +81,31 @@ test.describe("catalogue list", () => {
     expect(await storeValue(page, "search_val")).toBe("");
   });
 
+  test("a handed-over search text is sent first; the clear button sends without it and keeps it stored", async ({ page, standin }) => {
+    await seedSignedIn(page, shop, { search_val: "kopi" });
+    await openScreen(page, "list-item");
+    await expect(page.locator("#globalsearch")).toHaveValue("kopi");
+    expect(pageRequests(await standin.log())[0].body.name).toBe("kopi");
+    const mark = (await standin.log()).length;
+    await page.getByRole("button", { name: "Hapus pencarian" }).click();
+    await expect(page.locator("#globalsearch")).toHaveValue("");
+    await expect.poll(async () => (await pagesSince(standin, mark)).map((r) => [r.segments[0], r.body.name])).toEqual([["0", ""]]);
+    expect(await storeValue(page, "search_val")).toBe("kopi");
+  });
+
+  test("Hapus Filter drops category, class and partner but keeps the order, and reopens the screen", async ({ page }) => {
+    await seedSignedIn(page, shop, { "cat-list": "Minuman", "class-list": "Kopi", principal_filter: "6", urutan: "2" });
+    await openScreen(page, "list-item");
+    await page.getByRole("button", { name: "Filter" }).click();
+    await page.getByRole("button", { name: "Hapus Filter" }).click();
+    await page.waitForURL(/list-item\.html/);
+    await waitReady(page);
+    expect(await storeValue(page, "cat-list")).toBeUndefined();
+    expect(await storeValue(page, "class-list")).toBeUndefined();
+    expect(await storeValue(page, "principal_filter")).toBe("");
+    expect(await storeValue(page, "urutan")).toBe("2");
+  });
+
   test("a key that sends nothing over an empty box leaves the grid as it is", async ({ page, standin }) => {
     await openCatalogue(page);
     const mark = (await standin.log()).length;
@@ -113,12 +138,17 @@ test.describe("catalogue list", () => {
     await page.evaluate(() => window.scrollTo(0, 900));
     await expect.poll(() => storeValue(page, "page_offset")).toBe(900);
     // The product detail and the cart screen leave this mark for the list.
-    await page.evaluate(() => localStorage.setItem("state_change", "1"));
+    await page.evaluate(() => {
+      localStorage.setItem("state_change", "1");
+      (window as any).__leftAt = 1;
+    });
     await page.goto("favorite-item.html");
     await waitReady(page);
     const mark = (await standin.log()).length;
     await page.goBack();
     await waitReady(page);
+    // A fresh start of the screen, not the browser's kept copy of it.
+    expect(await page.evaluate(() => (window as any).__leftAt)).toBeUndefined();
     await expect(cards(page)).toHaveCount(18);
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(900);
     expect(await pagesSince(standin, mark)).toHaveLength(0);
@@ -191,6 +221,24 @@ test.describe("catalogue list", () => {
     expect(await storeValue(page, "page_item")).toBe(1);
     await page.waitForTimeout(200);
     expect(await pagesSince(standin, mark)).toHaveLength(0);
+  });
+
+  test("a guest's visit sends one load more than a shop's", async ({ page, standin }) => {
+    await openCatalogue(page);
+    const shopLoads = pageRequests(await standin.log()).length;
+    await page.evaluate(() => localStorage.removeItem("token"));
+    const mark = (await standin.log()).length;
+    await page.reload();
+    await waitReady(page);
+    await expect.poll(async () => (await pagesSince(standin, mark)).length).toBe(shopLoads + 1);
+  });
+
+  test("a pickup customer without a pickup shop is sent to choose one", async ({ page }) => {
+    await seedSignedIn(page, "pelangganbaru@vorn.test");
+    await openScreen(page, "list-item");
+    await expect(page.getByText("Anda belum memilih toko untuk pengambilan barang")).toBeVisible();
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.waitForURL(/pilih-warung\.html/);
   });
 
   test("cart walk: add, raise to the limit, take back to 0", async ({ page }) => {
