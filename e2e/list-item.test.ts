@@ -156,12 +156,17 @@ test.describe("catalogue list", () => {
 
   test("a sort choice sends its order with the current page and drops the voucher", async ({ page, standin }) => {
     await openCatalogue(page, { voucher: { code: "X" } });
+    await scrollToBottom(page);
+    await expect(cards(page)).toHaveCount(18);
+    const current = await storeValue(page, "page_item");
     await page.getByRole("button", { name: "Urutkan" }).click();
     const mark = (await standin.log()).length;
     await page.getByText("Berdasarkan Harga Tertinggi").click();
     await expect.poll(async () => (await pagesSince(standin, mark)).length).toBe(1);
     const sent = (await pagesSince(standin, mark))[0];
     expect(sent.body.urutan).toBe("3");
+    // The choice asks for the page reached so far, not the first one.
+    expect(sent.segments).toEqual([String(current)]);
     expect(await storeValue(page, "voucher")).toBeUndefined();
     expect(await storeValue(page, "voucher_value")).toEqual([]);
     await expect(page.locator("#sort_sheet")).toBeHidden();
