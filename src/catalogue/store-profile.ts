@@ -1,6 +1,3 @@
-import Swiper from "swiper";
-import { Autoplay } from "swiper/modules";
-import "swiper/css";
 import { loadPage, startScreen } from "../shell/main";
 import { setdata } from "../shell/core";
 import { sync } from "../shell/session";
@@ -41,10 +38,13 @@ function wire(): void {
   bind("paket_more", () => sectionLink("paket", "list-paket-item"));
 }
 
+/** The carousel widget takes the slides appended at entry; it loads only when there are some. */
 function bannerWidget(): void {
   const strip = document.getElementById("banner_carousel");
   if (!strip || strip.hidden || !document.querySelector("#carousel-show .swiper-slide")) return;
-  new Swiper(strip, { modules: [Autoplay], slidesPerView: "auto", spaceBetween: 10, autoplay: { delay: 4000 } });
+  void Promise.all([import("swiper"), import("swiper/modules"), import("swiper/css")]).then(([{ default: Swiper }, { Autoplay }]) => {
+    new Swiper(strip, { modules: [Autoplay], slidesPerView: "auto", spaceBetween: 10, autoplay: { delay: 4000 } });
+  });
 }
 
 function bindPull(): void {
