@@ -39,6 +39,7 @@ describe("account gates", () => {
     standinState.sessions.set("t-1002", 1002);
     store("token", "t-1002");
     store("login", { person_id: 1002, is_staff: 1, pin: null, stock_location: 201 });
+    store("is_fav", 1);
     document.body.innerHTML = "";
     enterStoreProfile({ get_category: () => {}, get_brands: () => {}, pin_point: () => {}, bindPull: () => {} });
     await settle(5);
@@ -50,6 +51,8 @@ describe("account gates", () => {
     expect(openedScreens()).toContain("pin-warung.html");
     expect(read("first-page")).toBe(1);
     expect(read("mode")).toBe("request");
+    // Coming home ends the favourites' hold on the full category and brand lists.
+    expect(read("is_fav")).toBeUndefined();
   });
 });
 
