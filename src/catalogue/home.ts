@@ -12,7 +12,7 @@ import { carousel, get_item_paket, set_hot_item } from "./hot";
 import { get_list_principal_store, get_sync_principal } from "./principals";
 import { set_fav_item } from "./favourites";
 import { readCart, sameItem } from "../checkout/cart";
-import { entryPopups, showDivs } from "../shell/banners";
+import { entryPopups, showDivs, storePopupAnswer } from "../shell/banners";
 import { get_bot_nav, markCurrentTab } from "../shell/bars";
 import { check_vorn_value_new } from "../payments/wallet";
 
@@ -221,14 +221,8 @@ export function ubahuom(select: HTMLSelectElement): void {
 // ---- the pop-up pictures for the next start ---------------------------------------------------
 
 export function refreshPopups(): void {
-  com_get(settings.urlServer + "api/get_pop_up").done((answer: unknown) => {
-    if (answer === "") {
-      setdata("popupscreen", "");
-      return;
-    }
-    if (!Array.isArray(answer)) return;
-    setdata("popupscreen", answer.filter((r) => r && r.img_url !== ""));
-  });
+  // Replaces the pictures for the next start; `open_done` stays as the splash screen left it.
+  com_get(settings.urlServer + "api/get_pop_up").done(storePopupAnswer);
 }
 
 // ---- the entry -------------------------------------------------------------------------------
