@@ -1,5 +1,11 @@
 // Every unit test starts with an empty store and recorded navigation.
-import { beforeEach } from "vitest";
+import { beforeAll, beforeEach } from "vitest";
+import { loadOps } from "../standin/registry";
+
+// The stand-in reads its operation files on first use; do it before any test sends a request.
+beforeAll(async () => {
+  await loadOps();
+});
 
 beforeEach(() => {
   localStorage.clear();

@@ -33,3 +33,22 @@ export function settle(ms = 0): Promise<void> {
 export function openedScreens(): string[] {
   return ((globalThis as any).__vornSeams?.navigation?.record ?? []) as string[];
 }
+
+/** Stores a value as the app's store wrapper would. */
+export function store(key: string, value: unknown): void {
+  localStorage.setItem(key, JSON.stringify(value));
+}
+
+/** Reads a stored value back; undefined for a missing key. */
+export function read(key: string): any {
+  const raw = localStorage.getItem(key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** A stand-in session for the account, as a login would leave the token. */
+export function signIn(personId: number): string {
+  const token = "t-" + personId;
+  state.sessions.set(token, personId);
+  store("token", token);
+  return token;
+}

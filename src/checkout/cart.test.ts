@@ -1,30 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { settle, useStandin, openedScreens, standinState } from "../../test/standin";
+import { beforeEach, describe, expect, it } from "vitest";
+import { settle, useStandin, openedScreens, standinState, store, read, signIn } from "../../test/standin";
 import { clearcart, get_total_belanja, insertocart, remove_item, save_cart, set_cart_item_new, setmode, type CartLine } from "./cart";
 import { paginate } from "./documents";
 
 const units = (cost: number[], sell: number[] = cost) =>
   JSON.stringify(cost.map((c, i) => ({ uom_name: ["PCS", "PAK", "DUS"][i], cost_price: c, unit_price: sell[i], record_status: 1 })));
 
-// The stand-in loads its operation files on first use; do it once so answers come in one settle.
-beforeAll(async () => {
-  await loadOps();
-});
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 /** A session for the stand-in account, as a login would leave it. */
-function signIn(personId: number) {
-  const token = "t-" + personId;
-  standinState.sessions.set(token, personId);
-  store("token", token);
-}
 function bodies(seen: { url: string; body?: string }[], op: string) {
   return seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body ?? "{}"));
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cetaklistitemsimple, cartListId } from "./cart";
+import { store } from "../../test/standin";
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
 const units = JSON.stringify([
   { uom_name: "PCS", cost_price: 1000, unit_price: 1500, record_status: 1 },
   { uom_name: "DUS", cost_price: 20000, unit_price: 24000, record_status: 1 },

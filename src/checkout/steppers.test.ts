@@ -1,18 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { settle, useStandin, standinState, type Seen } from "../../test/standin";
+import { beforeEach, describe, expect, it } from "vitest";
+import { settle, useStandin, standinState, type Seen, store, read } from "../../test/standin";
 import { setTransport, type Transport } from "../platform/http";
 import { min_number, plus_number1, set_cart_item_new, updateqty } from "./cart";
 
 const seams = () => (globalThis as any).__vornSeams;
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 function onScreen(name: string) {
   (window as any).happyDOM.setURL("http://127.0.0.1:8080/" + name + ".html");
 }
@@ -60,9 +52,6 @@ const box = () => document.querySelector<HTMLInputElement>(".qty-7")!;
 const stepperShown = () => !document.querySelector<HTMLElement>(".add_min_7")!.hidden;
 const addButtonShown = () => !document.querySelector<HTMLElement>(".add_to_cart_7")!.hidden;
 
-beforeAll(async () => {
-  await loadOps();
-});
 
 beforeEach(() => {
   if (seams().toast) seams().toast.log.length = 0;

@@ -1,25 +1,14 @@
 import { createHash } from "node:crypto";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { settle, standinState, useStandin } from "../../test/standin";
+import { beforeEach, describe, expect, it } from "vitest";
+import { settle, standinState, useStandin, store, read } from "../../test/standin";
 import { config } from "../shell/config";
 import { setTransport } from "../platform/http";
 import { check_saldo_epay_vorn, check_vorn_value_new, readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay } from "./wallet";
 
-beforeAll(async () => {
-  await loadOps();
-});
 beforeEach(() => {
   document.body.innerHTML = '<span class="sisacashback">-</span><span class="tervo_amount">-</span>';
 });
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 const text = (cls: string) => document.querySelector("." + cls)!.textContent;
 
 describe("wallet envelope", () => {

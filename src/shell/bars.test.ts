@@ -1,24 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { openedScreens, useStandin } from "../../test/standin";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openedScreens, useStandin, store, read } from "../../test/standin";
 import { bot_nav_supir, get_bot_nav, markCurrentTab } from "./bars";
 import { loadmenu } from "./menu";
 
-beforeAll(async () => {
-  await loadOps();
-});
 beforeEach(() => {
   useStandin();
   document.body.innerHTML = '<nav id="menu-panel"></nav><div id="bottom-bar"></div>';
 });
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 function tabs() {
   return Array.from(document.querySelectorAll<HTMLElement>("#bottom-bar .bar-tab")).map((t) => t.querySelector(".bar-text")!.textContent);
 }

@@ -1,10 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { settle, useStandin, openedScreens } from "../../test/standin";
-import { loadOps } from "../../standin/registry";
 
-beforeAll(async () => {
-  await loadOps();
-});
 
 function seamsOf() {
   return (globalThis as any).__vornSeams;

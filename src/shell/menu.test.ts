@@ -1,22 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { openedScreens, settle, standinState, useStandin } from "../../test/standin";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openedScreens, settle, standinState, useStandin, store, read } from "../../test/standin";
 import { loadmenu, set_version } from "./menu";
 
-beforeAll(async () => {
-  await loadOps();
-});
 beforeEach(() => {
   useStandin();
 });
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 function seams() {
   return (globalThis as any).__vornSeams;
 }

@@ -1,28 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { openedScreens, settle, standinState, useStandin } from "../../test/standin";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openedScreens, settle, standinState, useStandin, store, read, signIn } from "../../test/standin";
 import { checklogin, is_login, logout, routeSession, set_user_page, signOut, sync } from "./session";
 
-beforeAll(async () => {
-  await loadOps();
-});
 beforeEach(() => {
   useStandin();
 });
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
-function signIn(personId: number) {
-  const token = "t-" + personId;
-  standinState.sessions.set(token, personId);
-  store("token", token);
-  return token;
-}
 function sent(seen: { url: string; body?: string }[], op: string) {
   return seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body ?? "{}"));
 }
