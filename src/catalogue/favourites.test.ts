@@ -90,6 +90,18 @@ describe("local favourites", () => {
     expect(document.getElementById("add_favourite_item1-7")?.classList.contains("fav-on")).toBe(colour === "grey");
   });
 
+  it("a heart on an item the cache lacks stays grey and adds nothing", () => {
+    useStandin();
+    signIn(1001);
+    const heart = document.createElement("button");
+    heart.id = "add_favourite_item1-7";
+    heart.style.color = "grey";
+    document.body.replaceChildren(heart);
+    add_Fav1(7, 0);
+    expect(read("fav_item") ?? []).toEqual([]);
+    expect(heart.classList.contains("fav-on")).toBe(false);
+  });
+
   it("a salesman saves under the shop he acts for", async () => {
     const seen = useStandin();
     signIn(1005);

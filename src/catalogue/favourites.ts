@@ -95,6 +95,8 @@ export function add_Fav1(item_id: number | string, _idx?: unknown, opts: HeartOp
   if (heartIsGrey(heart, item_id)) {
     paintHeart(heart, true);
     add1(item_id);
+    // An item the cache lacks has no record to add: the heart says so by staying grey.
+    if (!readFavs().some((r) => sameId(r.item_id, item_id))) paintHeart(heart, false);
   } else {
     remove_item_fav(item_id);
     paintHeart(heart, false);
