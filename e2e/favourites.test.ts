@@ -59,4 +59,37 @@ test.describe("favourites", () => {
     await waitReady(page);
     await expect(page.locator("#add_favourite_item1-" + id)).toHaveCount(0);
   });
+
+  for (const username of ["toko@vorn.test", "lurah@vorn.test", "pelanggan@vorn.test", "sales@vorn.test"]) {
+    test("the road login, home, catalogue, favourites and cart count for " + username, async ({ page, standin }) => {
+      if (username === "sales@vorn.test") {
+        // A salesman orders for the shop he has validated, and his menu asks where he is.
+        await page.context().grantPermissions(["geolocation"]);
+        await page.context().setGeolocation({ latitude: -6.2, longitude: 106.8 });
+        await seedSignedIn(page, username, { "data-warung": { person_id: 1001, stock_location: 678, store_name: "Warung Sari Rasa" } });
+        await page.goto("store-profile.html");
+      } else {
+        await loginAs(page, username);
+        await page.waitForURL(/store-profile\.html$/);
+      }
+      await waitReady(page);
+      await page.locator(".bar-tab[data-tab=catalogue]").click();
+      await page.waitForURL(/list-item\.html$/);
+      await waitReady(page);
+      const card = page.locator("#list-grid-item .item-card").filter({ has: page.locator(".add-btn:visible") }).first();
+      const id = (await card.getAttribute("id"))!.slice("div_items_".length);
+      await page.locator("#add_favourite_item1-" + id).click();
+      await card.locator(".add-btn").click();
+      await expect(page.locator(".jmlsku").first()).toHaveText("1");
+
+      await page.locator(".bar-tab[data-tab=favourite]").click();
+      await page.waitForURL(/favorite-item\.html$/);
+      await waitReady(page);
+      await expect(page.locator("#div_items_" + id)).toBeVisible();
+      await expect(page.locator("#jmlsku")).toHaveText("1");
+      await expect(page.locator("#jmlsku")).toBeVisible();
+      const saved = (await standin.log()).filter((r) => r.op === "api/save_fav").pop();
+      expect(saved?.body.warung_id).toBe(username === "sales@vorn.test" ? 1001 : -2);
+    });
+  }
 });
