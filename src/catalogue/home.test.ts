@@ -56,6 +56,36 @@ describe("account gates", () => {
   });
 });
 
+describe("entry requests by role", () => {
+  const noSteps = { get_category: () => {}, get_brands: () => {}, pin_point: () => {}, bindPull: () => {} };
+  it.each([
+    ["a shop", 1001, { is_staff: 1, pin: "1" }, true, false],
+    ["the cashier", 1006, { is_staff: 8, pin: "1" }, false, false],
+    ["a pickup customer", 1003, { is_staff: 5, pin: "1" }, true, true],
+  ])("%s", async (_name, personId, login, principalList, visits) => {
+    const seen = useStandin();
+    standinState.sessions.set("t", personId);
+    store("token", "t");
+    store("login", { person_id: personId, stock_location: 678, ...login });
+    store("customer_warung", ["Warung Sari Rasa", 1001, "4.5"]);
+    store("list_items", [{ item_id: 1 }]);
+    store("agent_visit_cus", "earlier");
+    store("new_login", true);
+    document.body.innerHTML = "";
+    enterStoreProfile(noSteps);
+    await settle(300);
+    const sent = (op: string) => seen.some((r) => r.url.includes(op));
+    expect(sent("api/item_list_get_show/")).toBe(principalList);
+    expect(sent("api/get_visit_list_cus")).toBe(visits);
+    expect(read("agent_visit_cus") !== "earlier").toBe(visits);
+    // The first catalogue page follows the others; the favourites merge runs once after a login.
+    expect(seen.findIndex((r) => r.url.includes("api/item_list_get_with_page/"))).toBeGreaterThan(seen.findIndex((r) => r.url.includes("api/get_list_paket/")));
+    expect(sent("api/get_cart_fav")).toBe(true);
+    expect(read("new_login")).toBe(false);
+    expect(read("fav_item")).toEqual([]);
+  });
+});
+
 describe("wallet cards", () => {
   it.each([
     ["not bound", { is_bind_tervoepay: 0, cashback_ammount: 25000 }, false, ["Rp. 25.000", "Belum Terhubung", null, "binding-page"]],
