@@ -92,4 +92,21 @@ test.describe("favourites", () => {
       expect(saved?.body.warung_id).toBe(username === "sales@vorn.test" ? 1001 : -2);
     });
   }
+
+  test("search narrows from the third letter; a sort choice shows every favourite again, by name", async ({ page }) => {
+    await seedSignedIn(page, "toko@vorn.test", { new_login: false, fav_item: [{ item_id: 1 }, { item_id: 2 }, { item_id: 5 }] });
+    await page.goto("favorite-item.html");
+    await waitReady(page);
+    const names = page.locator("#list-grid-item .card-name");
+    await expect(names).toHaveCount(3);
+    const box = page.locator("#globalsearch");
+    await box.pressSequentially("Bi");
+    await expect(names).toHaveCount(3);
+    await box.pressSequentially("s");
+    await expect(names).toHaveText(["Biskuit Kelapa Mutiara 250 gr"]);
+    await page.locator("#open_sort").click();
+    await page.getByText("Dari Z - A").click();
+    await expect(names).toHaveText(["Biskuit Kelapa Mutiara 250 gr", "Minyak Goreng Sawit Kapal Layar 75 gr", "Pembersih Lantai Segar Alami 250 gr"]);
+    expect(await storeValue(page, "urutan")).toBe(2);
+  });
 });
