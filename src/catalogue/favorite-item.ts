@@ -4,11 +4,13 @@ import { get_bot_nav, markCurrentTab } from "../shell/bars";
 import { askPushTokenIfMissing } from "../shell/notifications";
 import { updateqty } from "../checkout/cart";
 import { useCardActions, cetakitemlist } from "./cards";
+import { ubahuom } from "./list-screen";
 import { add_Fav1, ganti_urutan, getfiltereditemfav, set_fav_item } from "./favourites";
 
-// A removal here reloads the screen, so the removed card disappears.
+// A unit change re-prices the card as on the list screens; a removal reloads the screen, so the
+// removed card disappears.
 useCardActions({
-  ubahuom: null,
+  ubahuom,
   add_Fav1: (id) => add_Fav1(id, 0, { afterRemove: () => loadPage("favorite-item") }),
 });
 
