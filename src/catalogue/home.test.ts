@@ -90,6 +90,7 @@ describe("wallet cards", () => {
   it.each([
     ["not bound", { is_bind_tervoepay: 0, cashback_ammount: 25000 }, false, ["Rp. 25.000", "Belum Terhubung", null, "binding-page"]],
     ["bound, no balance fetched yet", { is_bind_tervoepay: 1, datetime_binding: "2026-01-05 03:00:00" }, false, ["Rp. 0", "Rp. 0", "Terhubung : 5 January 2026", "binding-page"]],
+    ["bound without a readable date", { is_bind_tervoepay: 1, datetime_binding: null }, { CurrentBalance: 0 }, ["Rp. 0", "Rp. 0", "Terhubung", "detail-tervo"]],
     ["bound with a balance", { is_bind_tervoepay: 1, datetime_binding: "2026-03-04 05:30:00" }, { CurrentBalance: 150000 }, ["Rp. 0", "Rp. 150.000", "Terhubung : 4 March 2026", "detail-tervo"]],
   ])("%s", (_name, login, wallet, expected) => {
     const c = walletCards(login, wallet);

@@ -54,7 +54,8 @@ export function walletCards(login: Login | false, tervoepay_data: unknown): Wall
     return { vornValue, tervoAmount: "Belum Terhubung", tervoDate: null, tervoOpens: "binding-page" };
   }
   const date = bindingDate(record.datetime_binding);
-  const tervoDate = "Terhubung : " + date;
+  // Without a readable binding date the line still says the wallet is bound.
+  const tervoDate = date === "" ? "Terhubung" : "Terhubung : " + date;
   if (Number(bound) === 1 && tervoepay_data === false) {
     return { vornValue, tervoAmount: toRp(0), tervoDate, tervoOpens: "binding-page" };
   }
