@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { resolve } from "node:path";
-import { findScreens, flattenScreens } from "./build/screens.ts";
+import { findScreens, flattenScreens, includePartials } from "./build/screens.ts";
 
 const src = resolve(import.meta.dirname, "src");
 
@@ -9,7 +9,7 @@ export default defineConfig({
   base: "./",
   publicDir: resolve(import.meta.dirname, "public"),
   envDir: import.meta.dirname,
-  plugins: [flattenScreens()],
+  plugins: [includePartials(), flattenScreens()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.DIST_DIR ?? "dist"),
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 // Finds every screen (src/<subsystem>/<name>.html) and puts the built pages at the root of dist/.
-import { readdirSync, existsSync } from "node:fs";
-import { join, basename } from "node:path";
+import { readdirSync, existsSync, readFileSync } from "node:fs";
+import { join, basename, dirname } from "node:path";
 import type { Plugin } from "vite";
 
 export function findScreens(srcDir: string): Record<string, string> {
@@ -34,4 +34,31 @@ export function flattenScreens(): Plugin {
       }
     },
   };
+}
+
+/**
+ * Markup shared by several screens lives in partials/<name>.html beside them and is put in at
+ * build time where a page says <!-- include: name key="value" -->; the partial's <!-- key -->
+ * marks take the given values (plain text, escaped).
+ */
+export function includePartials(): Plugin {
+  return {
+    name: "include-partials",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, ctx) {
+        return expandIncludes(html, dirname(ctx.filename));
+      },
+    },
+  };
+}
+
+const escapeText = (t: string) => t.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+export function expandIncludes(html: string, dir: string): string {
+  return html.replace(/<!--\s*include:\s*([\w-]+)((?:\s+\w+="[^"]*")*)\s*-->/g, (_all, name: string, args: string) => {
+    let part = readFileSync(join(dir, "partials", name + ".html"), "utf8").replace(/^<!--[^]*?-->\n/, "");
+    for (const [, key, value] of args.matchAll(/(\w+)="([^"]*)"/g)) part = part.split(`<!-- ${key} -->`).join(escapeText(value));
+    return part;
+  });
 }

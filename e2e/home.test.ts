@@ -22,9 +22,14 @@ test.describe("store home", () => {
     expect(await storeValue(page, "tipe_item")).toBe("all");
 
     // The catalogue page waits for the entry's other requests; the cashier alone skips the principal list.
-    const ops = (await standin.log()).map((r) => r.op);
-    expect(ops).toContain("api/item_list_get_show");
-    expect(ops.lastIndexOf("api/item_list_get_with_page")).toBeGreaterThan(ops.indexOf("api/get_list_paket"));
+    const ops = async () => (await standin.log()).map((r) => r.op);
+    await expect.poll(ops).toContain("api/item_list_get_show");
+    await expect
+      .poll(async () => {
+        const seen = await ops();
+        return seen.lastIndexOf("api/item_list_get_with_page") > seen.indexOf("api/get_list_paket");
+      })
+      .toBe(true);
     await page.waitForTimeout(500);
     await page.screenshot({ path: "e2e/artifacts/store-profile.png" });
 

@@ -282,30 +282,3 @@ export function enterStoreProfile(steps: HomeSteps): void {
   if (getdata("pin_point") === false) steps.pin_point();
   setdata("first-page", 1);
 }
-
-// ---- the hot-item and bundle lists -----------------------------------------------------------
-
-function firstUnitCost(item: ItemRecord): number {
-  return Math.trunc(Number(parse<UomEntry>(item.detail_items)[0]?.cost_price) || 0);
-}
-
-/**
- * The local sort of the hot-item and bundle lists: the stored sorted list (or the filtered cache)
- * by name either way, or by the first unit's price either way; kept as `urut_data`.
- */
-export function sortLocally(value: string, filtered: () => ItemRecord[], draw: (items: ItemRecord[]) => void): void {
-  const stored = getdata<ItemRecord[]>("urut_data");
-  const list = [...(Array.isArray(stored) ? stored : filtered())];
-  const name = (a: ItemRecord, b: ItemRecord) => {
-    const x = String(a.name ?? "");
-    const y = String(b.name ?? "");
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
-  const choice = Number(value);
-  if (choice === 2) list.sort((a, b) => name(b, a));
-  else if (choice === 3) list.sort((a, b) => firstUnitCost(b) - firstUnitCost(a));
-  else if (choice === 4) list.sort((a, b) => firstUnitCost(a) - firstUnitCost(b));
-  else list.sort(name);
-  setdata("urut_data", list);
-  draw(list);
-}
