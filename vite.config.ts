@@ -19,7 +19,7 @@ export default defineConfig({
   test: {
     root: import.meta.dirname,
     environment: "happy-dom",
-    include: ["src/**/*.test.ts", "standin/**/*.test.ts", "test/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "standin/**/*.test.ts", "test/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["test/setup.ts"],
   },
 });
