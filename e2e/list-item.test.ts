@@ -97,8 +97,10 @@ test.describe("catalogue list", () => {
     await seedSignedIn(page, shop, { "cat-list": "Minuman", "class-list": "Kopi", principal_filter: "6", urutan: "2" });
     await openScreen(page, "list-item");
     await page.getByRole("button", { name: "Filter" }).click();
+    // The same address opens again: wait for the new page's load, not the URL.
+    const reopened = page.waitForEvent("load");
     await page.getByRole("button", { name: "Hapus Filter" }).click();
-    await page.waitForURL(/list-item\.html/);
+    await reopened;
     await waitReady(page);
     expect(await storeValue(page, "cat-list")).toBeUndefined();
     expect(await storeValue(page, "class-list")).toBeUndefined();
@@ -200,8 +202,9 @@ test.describe("catalogue list", () => {
     await radio.check();
     expect(await storeValue(page, "class-list")).toBe(klass);
     expect(await storeValue(page, "cat-list")).toBeUndefined();
+    const reopened = page.waitForEvent("load");
     await page.getByRole("button", { name: "Terapkan" }).click();
-    await page.waitForURL(/list-item\.html/);
+    await reopened;
     await waitReady(page);
     await expect(cards(page).first()).toBeVisible();
     const sent = pageRequests(await standin.log()).at(-1)!;
