@@ -39,6 +39,11 @@ export function store(key: string, value: unknown): void {
   localStorage.setItem(key, JSON.stringify(value));
 }
 
+/** Stores several values at once. */
+export function seed(values: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(values)) store(k, v);
+}
+
 /** Reads a stored value back; undefined for a missing key. */
 export function read(key: string): any {
   const raw = localStorage.getItem(key);

@@ -1,22 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
+import { beforeEach, describe, expect, it } from "vitest";
 import { handle } from "../../standin/server";
 import { resetState, state } from "../../standin/state";
 import { setTransport, type HttpRequest, type HttpResponse } from "../platform/http";
-import { settle, useStandin, standinState } from "../../test/standin";
+import { settle, useStandin, standinState, store, read } from "../../test/standin";
 import { add_Fav1, getfiltereditemfav, insertofav, remove_item_fav, set_fav_item } from "./favourites";
 
-beforeAll(async () => {
-  await loadOps();
-});
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 function signIn(personId: number) {
   const token = "t-" + personId;
   standinState.sessions.set(token, personId);

@@ -1,23 +1,12 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { loadOps } from "../../standin/registry";
-import { settle, useStandin, openedScreens, standinState } from "../../test/standin";
+import { describe, expect, it } from "vitest";
+import { settle, useStandin, openedScreens, standinState, store, read } from "../../test/standin";
 import { bindingDate, homeGate, homeUnitPrices, keyCode, searchKeyUp, walletCards, enterStoreProfile, pinMessage, pickupMessage, ubahuom } from "./home";
 import { list_hot_item } from "./hot";
 
 // The phone is in western Indonesia, seven hours ahead of UTC.
 process.env.TZ = "Asia/Jakarta";
 
-beforeAll(async () => {
-  await loadOps();
-});
 
-function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value));
-}
-function read(key: string) {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
 
 describe("account gates", () => {
   const pickupShop = ["Warung Sari Rasa", 1001, "4.5"];

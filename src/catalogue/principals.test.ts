@@ -1,16 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { openedScreens, settle, standinState, useStandin, type Seen } from "../../test/standin";
-import { loadOps } from "../../standin/registry";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openedScreens, settle, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
 
-beforeAll(() => loadOps());
 
-const seed = (values: Record<string, unknown>) => {
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-};
-const stored = (key: string) => {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-};
 
 async function principals() {
   vi.resetModules();
@@ -54,7 +45,7 @@ describe("principal list fetches", () => {
     const p = await principals();
     p.get_list_principal();
     await settle(20);
-    expect(stored("principal_id")).toBe(7);
+    expect(read("principal_id")).toBe(7);
     expect(openedScreens()).toEqual(["pilih-cabang.html"]);
   });
 
@@ -62,8 +53,8 @@ describe("principal list fetches", () => {
     const p = await principals();
     p.get_list_principal();
     await settle(20);
-    expect(stored("principle_list")).toHaveLength(2);
-    expect(stored("principal_id")).toBeUndefined();
+    expect(read("principle_list")).toHaveLength(2);
+    expect(read("principal_id")).toBeUndefined();
     expect(openedScreens()).toEqual([]);
   });
 
@@ -72,8 +63,8 @@ describe("principal list fetches", () => {
     const p = await principals();
     p.get_daftar_principal();
     await settle(20);
-    expect(stored("principle_list")).toHaveLength(2);
-    expect(stored("principal_id")).toBeUndefined();
+    expect(read("principle_list")).toHaveLength(2);
+    expect(read("principal_id")).toBeUndefined();
     expect(seen.map((r) => r.url).filter((u) => u.includes("get_list_cabang"))).toEqual([]);
     expect(openedScreens()).toEqual([]);
   });
@@ -109,11 +100,11 @@ describe("branch fetches", () => {
     p.get_cabang();
     await settle(20);
     expect(JSON.parse(seen[0].body!)).toMatchObject({ principal_id: 7 });
-    expect(stored("selected_cabang")).toMatchObject({ branch_id: 63 });
-    expect(Array.isArray(stored("selected_cabang"))).toBe(false);
-    expect(stored("login").stock_location).toBe(680);
+    expect(read("selected_cabang")).toMatchObject({ branch_id: 63 });
+    expect(Array.isArray(read("selected_cabang"))).toBe(false);
+    expect(read("login").stock_location).toBe(680);
     expect(openedScreens()).toEqual([opens]);
-    expect(stored("new_login")).toBe(newLogin);
+    expect(read("new_login")).toBe(newLogin);
     expect(document.getElementById("principal_line_name")!.textContent).toBe("PT Tirta Segar");
   });
 
@@ -150,11 +141,11 @@ describe("branch fetches", () => {
     const p = await principals();
     p.show_cabang([jakpus, jakbar]);
     (document.querySelectorAll<HTMLButtonElement>(".cabang-row")[1]).click();
-    expect(stored("selected_cabang")).toMatchObject({ branch_id: 62 });
-    expect(stored("branch_id")).toBe(62);
-    expect(stored("login")).toEqual({ person_id: 5, stock_location: 679 });
+    expect(read("selected_cabang")).toMatchObject({ branch_id: 62 });
+    expect(read("branch_id")).toBe(62);
+    expect(read("login")).toEqual({ person_id: 5, stock_location: 679 });
     expect(openedScreens()).toEqual(["store-profile.html"]);
-    expect(stored("new_login")).toBeUndefined();
+    expect(read("new_login")).toBeUndefined();
   });
 
   it("the reload stores every branch as the list form and opens the home screen", async () => {
@@ -162,10 +153,10 @@ describe("branch fetches", () => {
     const p = await principals();
     p.get_sync_cabang();
     await settle(20);
-    expect(stored("selected_cabang")).toHaveLength(5);
-    expect(stored("cabang_list")).toHaveLength(5);
+    expect(read("selected_cabang")).toHaveLength(5);
+    expect(read("cabang_list")).toHaveLength(5);
     expect(openedScreens()).toEqual(["store-profile.html"]);
-    expect(stored("new_login")).toBe(false);
+    expect(read("new_login")).toBe(false);
     expect(p.chosenBranch()).toMatchObject({ branch_id: 61 });
   });
 
@@ -174,7 +165,7 @@ describe("branch fetches", () => {
     const p = await principals();
     p.get_cabang1();
     await settle(20);
-    expect(stored("cabang_list")).toHaveLength(5);
+    expect(read("cabang_list")).toHaveLength(5);
     expect(openedScreens()).toEqual(["choose-city.html"]);
   });
 
@@ -182,8 +173,8 @@ describe("branch fetches", () => {
     seed({ cabang_list: [bekasi], login: { stock_location: "678" }, principal_id: 6 });
     const p = await principals();
     p.enterBranchChoice();
-    expect(stored("selected_cabang")).toMatchObject({ branch_id: 63 });
-    expect(stored("login").stock_location).toBe(680);
+    expect(read("selected_cabang")).toMatchObject({ branch_id: 63 });
+    expect(read("login").stock_location).toBe(680);
     expect(openedScreens()).toEqual([]);
     await settle(20);
     // The fresh answer (five branches) replaces the list and draws it.
@@ -206,7 +197,7 @@ describe("branch search", () => {
 
   it("three letters in any case show every branch whose name holds them", async () => {
     const p = await principals();
-    p.show_cabang(stored("cabang_list"));
+    p.show_cabang(read("cabang_list"));
     type(p, "JAK", "K");
     expect(names()).toEqual(["Cabang Jakarta Pusat", "Cabang Jakarta Barat"]);
     type(p, "jakarta b", "b");
@@ -215,7 +206,7 @@ describe("branch search", () => {
 
   it("one or two letters leave the list as it was; Backspace and an empty field redraw", async () => {
     const p = await principals();
-    p.show_cabang(stored("cabang_list"));
+    p.show_cabang(read("cabang_list"));
     type(p, "be", "e");
     expect(names()).toHaveLength(3);
     type(p, "bek", "k");
@@ -270,7 +261,7 @@ describe("home header", () => {
     const p = await principals();
     p.get_list_principal_store(6);
     await settle(20);
-    expect(stored("page_item")).toBe(0);
+    expect(read("page_item")).toBe(0);
     expect(line("principal_branch")).toBe(line1);
     expect(line("principal_name")).toBe(line2);
     expect((document.getElementById("principal_logo") as HTMLImageElement).src).toMatch(/sumber-pangan\.png$/);
@@ -311,8 +302,8 @@ describe("loadStore", () => {
   it("stores the principal, opens the home screen, clears new_login", async () => {
     const p = await principals();
     p.loadStore("7");
-    expect(stored("principal_id")).toBe("7");
+    expect(read("principal_id")).toBe("7");
     expect(openedScreens()).toEqual(["store-profile.html"]);
-    expect(stored("new_login")).toBe(false);
+    expect(read("new_login")).toBe(false);
   });
 });

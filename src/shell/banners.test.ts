@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-
-const seed = (values: Record<string, unknown>) => {
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-};
-const stored = (key: string) => {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-};
+import { read, seed } from "../../test/standin";
 
 const two = [{ img_url: "https://img.test/a.png" }, { img_url: "https://img.test/b.png" }];
 
@@ -38,7 +31,7 @@ describe("home screen pop-ups", () => {
     expect(open("popup_slideshow")).toBe(true);
     expect(open("popup_backdrop")).toBe(true);
     expect(open("update_notice")).toBe(false);
-    expect(stored("open_done")).toBe(0);
+    expect(read("open_done")).toBe(0);
     expect(shownPicture()).toEqual([1]);
     expect(arrowsShown()).toBe(2);
     click(".popup-arrow-right");
@@ -92,7 +85,7 @@ describe("home screen pop-ups", () => {
     // Prepared behind the notice, not opened.
     expect(document.getElementById("popup_slideshow")).not.toBeNull();
     expect(open("popup_slideshow")).toBe(false);
-    expect(stored("open_done")).toBe(1);
+    expect(read("open_done")).toBe(1);
 
     document.body.classList.add("panel-open");
     click("#update_notice_backdrop");
@@ -100,7 +93,7 @@ describe("home screen pop-ups", () => {
     expect(document.body.classList.contains("panel-open")).toBe(false);
     expect((document.getElementById("globalsearch") as HTMLInputElement).value).toBe("");
     expect(open("popup_slideshow")).toBe(true);
-    expect(stored("open_done")).toBe(0);
+    expect(read("open_done")).toBe(0);
 
     b = await banners("/store-profile.html");
     b.entryPopups("store-profile");
@@ -125,8 +118,8 @@ describe("home screen pop-ups", () => {
     seed({ app_version: "0.1" });
     const b = await banners("/store-profile.html");
     b.entryPopups("store-profile");
-    expect(stored("app_version")).toBe("1.2.30");
-    expect(stored("app_version_service")).toBe("1.2.30");
+    expect(read("app_version")).toBe("1.2.30");
+    expect(read("app_version_service")).toBe("1.2.30");
     expect(open("update_notice")).toBe(false);
   });
 });
@@ -142,12 +135,12 @@ describe("list screens' version test", () => {
     const b = await banners("/list-item.html");
     b.entryPopups("list");
     expect(open("update_notice")).toBe(notice);
-    expect(stored("app_version_service")).toBe((store as any).app_version_service);
+    expect(read("app_version_service")).toBe((store as any).app_version_service);
     if (notice) {
       // Off the home screen, closing the notice opens nothing and the banners stay pending.
       click("#update_notice_backdrop");
       expect(open("popup_slideshow")).toBe(false);
-      expect(stored("open_done")).toBe(1);
+      expect(read("open_done")).toBe(1);
     }
   });
 });
@@ -160,7 +153,7 @@ describe("stored pop-up answers", () => {
   ])("$answer", async ({ answer, expected }) => {
     const b = await banners("/splash.html");
     b.storePopupAnswer(answer);
-    expect(stored("popupscreen")).toEqual(expected);
+    expect(read("popupscreen")).toEqual(expected);
   });
 
   it("banner addresses that are not http(s) are left out of the pictures", async () => {

@@ -1,18 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { openedScreens, settle, standinState, useStandin, type Seen } from "../../test/standin";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openedScreens, settle, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
 import { issueToken } from "../../standin/state";
-import { loadOps } from "../../standin/registry";
 
-// The stand-in loads its operations on the first request; load them before any timing counts.
-beforeAll(() => loadOps());
 
-const seed = (values: Record<string, unknown>) => {
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-};
-const stored = (key: string) => {
-  const raw = localStorage.getItem(key);
-  return raw === null ? undefined : JSON.parse(raw);
-};
 const ops = (seen: Seen[]) => seen.map((r) => new URL(r.url).pathname.replace(/^\/api_v7\/public\//, ""));
 
 async function startup() {
@@ -71,20 +61,20 @@ describe("splash routing", () => {
     expect(requests[0]).toBe("api/get_pop_up");
     for (const op of sent) expect(requests).toContain(op);
     if (!sent.includes("api/get_list_cabang/")) expect(requests).not.toContain("api/get_list_cabang/");
-    expect(stored("app_version")).toBe("1.2.30");
-    expect(stored("lanjutkan_as_guest")).toBe(0);
-    expect(stored("open_done")).toBe(1);
+    expect(read("app_version")).toBe("1.2.30");
+    expect(read("lanjutkan_as_guest")).toBe(0);
+    expect(read("open_done")).toBe(1);
   });
 
   it("gives a guest the default principal and its branches before the city screen", async () => {
     const s = await startup();
     s.startSplash();
     await settle(30);
-    expect(stored("principal_id")).toBe(6);
+    expect(read("principal_id")).toBe(6);
     const branchRequest = seen.find((r) => r.url.includes("api/get_list_cabang/"))!;
     expect(JSON.parse(branchRequest.body!)).toMatchObject({ principal_id: 6 });
-    expect(stored("cabang_list").map((b: any) => b.location_id)).toEqual([678, 679, 682, 680, 681]);
-    expect(stored("login")).toMatchObject({ stock_location: "678" });
+    expect(read("cabang_list").map((b: any) => b.location_id)).toEqual([678, 679, 682, 680, 681]);
+    expect(read("login")).toMatchObject({ stock_location: "678" });
   });
 
   it.each([
@@ -95,7 +85,7 @@ describe("splash routing", () => {
     const s = await startup();
     s.startSplash();
     await settle(30);
-    const value = stored("popupscreen");
+    const value = read("popupscreen");
     expect(Array.isArray(value) ? value.map((r: any) => r.id) : value).toEqual(expected);
   });
 
@@ -103,7 +93,7 @@ describe("splash routing", () => {
     standinState.fixtures.banners = [{ img_url: "" }, { img_url: "" }];
     const s = await startup();
     s.onPopUpAnswer(standinState.fixtures.banners);
-    expect(stored("popupscreen")).toEqual([]);
+    expect(read("popupscreen")).toEqual([]);
   });
 
   it("a failed pop-up request leaves the mark and routes nowhere", async () => {
@@ -112,7 +102,7 @@ describe("splash routing", () => {
     const s = await startup();
     s.startSplash();
     await settle(30);
-    expect(stored("open_done")).toBe(0);
+    expect(read("open_done")).toBe(0);
     expect(openedScreens()).toEqual([]);
   });
 
@@ -150,8 +140,8 @@ describe("choose-city", () => {
     const s = await startup();
     s.enterChooseCity();
     await settle(30);
-    expect(stored("selected_cabang").map((b: any) => b.location_id)).toEqual(chosen);
-    expect(stored("login").stock_location).toBe(stock);
+    expect(read("selected_cabang").map((b: any) => b.location_id)).toEqual(chosen);
+    expect(read("login").stock_location).toBe(stock);
     expect(openedScreens().at(-1)).toBe("onboarding-page.html");
   });
 
@@ -170,9 +160,9 @@ describe("choose-city", () => {
     seed({ token: "abc", data_customer: { a: 1 }, foto_ektp: "x", base_64: "y", selected_village_2: 3, login: guest, keep_me: 1 });
     const s = await startup();
     s.enterChooseCity();
-    for (const k of ["token", "data_customer", "foto_ektp", "base_64", "selected_village_2"]) expect(stored(k)).toBeUndefined();
-    expect(stored("keep_me")).toBe(1);
-    expect(stored("app_version_service")).toBe("1.2.30");
+    for (const k of ["token", "data_customer", "foto_ektp", "base_64", "selected_village_2"]) expect(read(k)).toBeUndefined();
+    expect(read("keep_me")).toBe(1);
+    expect(read("app_version_service")).toBe("1.2.30");
   });
 });
 
@@ -189,7 +179,7 @@ describe("push token when none is stored", () => {
     push().token = "tok-1";
     askPushTokenIfMissing();
     await settle();
-    expect(stored("token_firebase")).toBe("tok-1");
+    expect(read("token_firebase")).toBe("tok-1");
     const asked = push().asked;
     askPushTokenIfMissing();
     expect(push().asked).toBe(asked);
@@ -201,7 +191,7 @@ describe("push token when none is stored", () => {
     push().fail = true;
     askPushTokenIfMissing();
     await settle();
-    expect(stored("token_firebase")).toBeUndefined();
+    expect(read("token_firebase")).toBeUndefined();
   });
 
   it("gives the same generated token every time in the web build", async () => {
