@@ -31,6 +31,7 @@ function route(pathname: string): { prefix: string; rest: string } | null {
   if (pathname.startsWith("/v2/")) return { prefix: "v2/", rest: pathname.slice("/v2/".length) };
   if (pathname.startsWith("/web_vorn/")) return { prefix: "web_vorn/", rest: pathname.slice("/web_vorn/".length) };
   if (pathname.startsWith("/konvo/")) return { prefix: "konvo/", rest: pathname.slice("/konvo/".length) };
+  if (pathname.startsWith("/maps/")) return { prefix: "maps/", rest: pathname.slice("/maps/".length) };
   return null;
 }
 

@@ -63,7 +63,8 @@ export function walletCards(login: Login | false, tervoepay_data: unknown): Wall
   return { vornValue, tervoAmount: toRp(balance ?? 0), tervoDate, tervoOpens: "detail-tervo" };
 }
 
-function drawWalletCards(): void {
+/** Fills the two wallet cards of a home screen from the session record and the wallet record. */
+export function drawWalletCards(): void {
   const cards = walletCards(getdata<Login>("login"), getdata("tervoepay_data"));
   const vorn = document.getElementById("vorn_value");
   if (vorn) vorn.textContent = cards.vornValue;

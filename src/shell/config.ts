@@ -29,6 +29,7 @@ export const defaultToken = env.VITE_DEFAULT_TOKEN || "5f1d3c9a7b2e4f60a8c1d2e3f
 export const platformHost = host(env.VITE_PLATFORM_HOST);
 export const walletHost = host(env.VITE_WALLET_HOST);
 export const chatHost = host(env.VITE_CHAT_HOST);
+export const mapsHost = host(env.VITE_MAPS_HOST);
 
 export const settings = {
   urlServer: platformHost + "api_v7/public/",
@@ -40,6 +41,8 @@ export const settings = {
   chatBase: chatHost,
   qrScriptUrl: env.VITE_QR_SCRIPT_URL || walletHost + "v2/qr/page-script.js",
   mapsKey: env.VITE_MAPS_KEY || "standin-maps-key",
+  /** base address of the maps service's web requests (road distances) */
+  mapsBase: mapsHost,
   /** the one supplier-confirmation account */
   supplierConfirmId: Number(env.VITE_SUPPLIER_CONFIRM_ID || 29),
   /** principal a guest browses before choosing one */
