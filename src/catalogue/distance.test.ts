@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { read, seed, settle, standinState, useStandin } from "../../test/standin";
+import { countdown, jarak, pin_point, readStartDate, splitRemaining } from "./distance";
+
+const centre = "-6.2000,106.8166";
+const shop = "-6.2146,106.8451";
+const mapsSeam = () => (globalThis as any).__vornSeams.maps;
+
+afterEach(() => {
+  mapsSeam().fixed = null;
+});
+
+describe("the centre's position", () => {
+  it("stores the centre and the price per kilometre", async () => {
+    useStandin();
+    pin_point();
+    await settle(5);
+    expect(read("pin_point")).toBe(centre);
+    expect(read("price_perkm")).toBe(2500);
+  });
+
+  it("stores nothing when the request fails", async () => {
+    useStandin();
+    standinState.switches.pin_point_fail = true;
+    pin_point();
+    await settle(5);
+    expect(read("pin_point")).toBeUndefined();
+    expect(read("price_perkm")).toBeUndefined();
+  });
+});
+
+describe("road distance to the shop", () => {
+  const mapsRequests = (seen: { url: string }[]) => seen.filter((r) => r.url.includes("/maps/api/distancematrix/json"));
+
+  it("measures from the centre to the shop in metres, with metric units and no session token", async () => {
+    const seen = useStandin();
+    seed({ token: "t-1001", login: { longlat_address: shop } });
+    await jarak(centre);
+    const [req] = mapsRequests(seen);
+    const query = new URL(req.url).searchParams;
+    expect(Object.fromEntries(query)).toEqual({ units: "metric", origins: centre, destinations: shop, key: expect.any(String) });
+    // Great-circle about 3.5 km, road about 1.3 times that.
+    expect(read("jarak")).toBeGreaterThan(4200);
+    expect(read("jarak")).toBeLessThan(4800);
+    expect(Number.isInteger(read("jarak"))).toBe(true);
+  });
+
+  it.each([
+    ["a stored distance", { jarak: 1234, login: { longlat_address: shop } }, centre, 1234],
+    ["a shop without an address", { login: { longlat_address: "" } }, centre, undefined],
+    ["a guest's record", { login: { stock_location: "678", new_member: "0", store_category: "" } }, centre, undefined],
+    ["no centre known when the screen opened", { login: { longlat_address: shop } }, false, undefined],
+  ])("sends no request for %s", async (_name, values, origin, stored) => {
+    const seen = useStandin();
+    seed(values);
+    await jarak(origin);
+    expect(mapsRequests(seen)).toHaveLength(0);
+    expect(read("jarak")).toBe(stored);
+  });
+
+  it("counts a stored 0 as none and measures again", async () => {
+    useStandin();
+    seed({ jarak: 0, login: { longlat_address: shop } });
+    mapsSeam().fixed = { metres: 3210 };
+    await jarak(centre);
+    expect(read("jarak")).toBe(3210);
+  });
+
+  it.each([
+    ["no route between the two", { maps_no_route: true }],
+    ["a failing service", { maps_fail: true }],
+  ])("stores nothing for %s", async (_name, switches) => {
+    useStandin();
+    Object.assign(standinState.switches, switches);
+    seed({ login: { longlat_address: shop } });
+    await jarak(centre);
+    expect(read("jarak")).toBeUndefined();
+  });
+
+  it("stores nothing for an address the service cannot find", async () => {
+    useStandin();
+    seed({ login: { longlat_address: "Jalan Melati 5" } });
+    await jarak(centre);
+    expect(read("jarak")).toBeUndefined();
+  });
+});
+
+describe("24-hour countdown", () => {
+  const now = new Date(2026, 11, 26, 8, 0, 0);
+  const fields = () => ["countdown_hours", "countdown_minutes", "countdown_seconds"].map((id) => document.getElementById(id)!.textContent);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    document.body.innerHTML =
+      '<div id="countdown_row"><span id="countdown_hours">--</span><span id="countdown_minutes">--</span><span id="countdown_seconds">--</span></div>';
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+
+  it("starts at 23:00:00 an hour after the start and keeps counting down", () => {
+    countdown("2026-12-26 07:00:00");
+    expect(fields()).toEqual(["23", "00", "00"]);
+    vi.advanceTimersByTime(1500);
+    expect(fields()).toEqual(["22", "59", "58"]);
+  });
+
+  it.each([
+    ["a start more than 24 hours ago", "2026-12-25 07:59:59"],
+    ["an unreadable start", "kemarin"],
+    ["no start", undefined],
+  ])("writes nothing for %s", (_name, start) => {
+    countdown(start);
+    vi.advanceTimersByTime(10);
+    expect(fields()).toEqual(["--", "--", "--"]);
+  });
+
+  it("writes nowhere on a screen without the row", () => {
+    document.body.innerHTML = '<span id="countdown_hours">--</span>';
+    countdown("2026-12-26 07:00:00");
+    expect(document.getElementById("countdown_hours")!.textContent).toBe("--");
+  });
+
+  it("reads the server's local date and time, and drops days from the span", () => {
+    expect(readStartDate("2026-12-26 07:00:00")?.getTime()).toBe(new Date(2026, 11, 26, 7).getTime());
+    expect(readStartDate("")).toBeNull();
+    expect(splitRemaining(86400 + 3600 + 61)).toEqual({ hours: "01", minutes: "01", seconds: "01" });
+  });
+});
