@@ -39,6 +39,11 @@ test.describe("older home screen", () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/first-page.png", fullPage: true });
 
+    // A hot card adds to the cart with the cart's own toast; the basket count appears.
+    await page.locator("#item-hot .add-btn").first().click();
+    await expect(page.getByText("Item ditambahkan di cart")).toBeVisible();
+    await expect(page.locator("#cart_count")).toHaveText("1");
+
     await page.reload();
     await waitReady(page);
     await page.waitForTimeout(300);
