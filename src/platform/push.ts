@@ -1,14 +1,28 @@
-// Push messaging: the push token, the instance id and the device id.
+// Push messaging: the push token, the instance id, the device id and opened notifications.
 // The phone shell hands its push service in as window.vornPush; the web build has no push
 // service and gives a stable generated token instead. Tests drive the answers through the seam.
 import { seam } from "./seams";
 
 type Ask = (ok: (value: string) => void, fail: (err: unknown) => void) => void;
 
+/** What the push service reports when a notification is opened or arrives in front. */
+export interface OpenedNotification {
+  /** true when the user tapped it, false when it arrived while the app was in front */
+  tap: boolean;
+  /** id of the record the notification is about */
+  id?: unknown;
+  /** name of the screen to open */
+  url?: unknown;
+  [field: string]: unknown;
+}
+
+type ReportListener = (report: OpenedNotification) => void;
+
 interface PushBridge {
   getToken?: Ask;
   getId?: Ask;
   getDeviceId?: Ask;
+  onNotificationOpen?: (listener: ReportListener, fail?: (err: unknown) => void) => void;
 }
 
 declare global {
@@ -33,7 +47,16 @@ function browserSeed(): string {
   return origin + "|" + agent;
 }
 
+const listeners: ReportListener[] = [];
+
+/** Hands one report to every subscriber, in the order they subscribed. */
+function feed(report: OpenedNotification): void {
+  for (const l of listeners.slice()) l(report);
+}
+
 const handles = seam("push", {
+  /** tests: deliver an opened-notification report as the push service would */
+  feed,
   /** set by tests: the token the web build hands out (null: the generated one) */
   token: null as string | null,
   /** set by tests: every ask fails */
@@ -41,6 +64,8 @@ const handles = seam("push", {
   /** how often the token was asked for */
   asked: 0,
 });
+// A fresh module (a new screen, a test's re-import) feeds its own subscribers.
+handles.feed = feed;
 
 function webValue(kind: string, override: string | null): Promise<string> {
   if (handles.fail) return Promise.reject(new Error("push service unavailable"));
@@ -67,4 +92,11 @@ export function getInstanceId(): Promise<string> {
 
 export function getDeviceId(): Promise<string> {
   return viaBridge(bridge().getDeviceId, "device");
+}
+
+/** Subscribes to opened-notification reports for as long as the screen lives. */
+export function onOpenedNotification(listener: ReportListener): void {
+  listeners.push(listener);
+  const subscribe = bridge().onNotificationOpen;
+  if (subscribe) subscribe(listener, (err) => console.log(err));
 }
