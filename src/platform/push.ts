@@ -94,8 +94,9 @@ export function getDeviceId(): Promise<string> {
   return viaBridge(bridge().getDeviceId, "device");
 }
 
-/** Subscribes to opened-notification reports for as long as the screen lives. */
+/** Subscribes to opened-notification reports for as long as the screen lives; once per listener. */
 export function onOpenedNotification(listener: ReportListener): void {
+  if (listeners.includes(listener)) return;
   listeners.push(listener);
   const subscribe = bridge().onNotificationOpen;
   if (subscribe) subscribe(listener, (err) => console.log(err));
