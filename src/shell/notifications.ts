@@ -109,10 +109,28 @@ function rowElements(row: NotificationRow): HTMLElement[] {
     dot,
     el("div", { class: "notif-text" }, el("div", { class: "notif-head", text: text(row.head) }), el("div", { class: "notif-body", text: text(row.body) })),
   );
-  const arrow = el("button", { type: "button", class: "notif-collapse", "data-id": id, "aria-label": "Tutup", hidden: true, text: "\u00ab" });
+  const arrow = el(
+    "button",
+    { type: "button", class: "notif-collapse", "data-id": id, "aria-label": "Tutup", hidden: true },
+    el("span", { class: "notif-collapse-icon", "aria-hidden": "true", text: "\u00ab" }),
+  );
   item.addEventListener("click", () => notif_click(item));
   arrow.addEventListener("click", () => hide_notif(arrow));
   return [item, arrow];
+}
+
+const bellPath = "M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z";
+
+function bellIcon(): SVGSVGElement {
+  const ns = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(ns, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("class", "notif-empty-icon");
+  svg.setAttribute("aria-hidden", "true");
+  const path = document.createElementNS(ns, "path");
+  path.setAttribute("d", bellPath);
+  svg.append(path);
+  return svg;
 }
 
 /** Draws the rows in the server's order with a day header wherever the day changes. */
@@ -121,7 +139,7 @@ export function drawNotifications(rows: unknown): void {
   if (!area) return;
   if (!Array.isArray(rows) || rows.length === 0) {
     area.append(
-      el("div", { class: "notif-empty" }, el("span", { class: "notif-empty-icon", "aria-hidden": "true", text: "\ud83d\udd14" }), el("p", { text: "Tidak Ada Notifikasi" })),
+      el("div", { class: "notif-empty" }, bellIcon(), el("p", { text: "Tidak Ada Notifikasi" })),
     );
     return;
   }
