@@ -1,5 +1,5 @@
-// Items that follow another: the volume tiers of the item on view and the cart screen's strips of
-// similar and recommended items, built from the item cache (the server answers ids only).
+// Items that follow another: the volume tiers of the item on view and the strips of similar and
+// recommended items on the detail and cart screens, built from the item cache (the server answers ids only).
 import { com_get, com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
@@ -10,6 +10,8 @@ import { getItembyId, type ItemRecord, type UomEntry } from "./items";
 /** Markup ids of the areas filled here; a screen without them shows nothing of the answers. */
 export const relatedAreas = {
   tiers: "discount_volume_list",
+  similar: "produk_sejenis",
+  recommended: "rekomendasi_produk",
   similarCart: "produk_sejenis_cart",
   recommendedCart: "rekomendasi_produk_cart",
 };
@@ -97,4 +99,13 @@ export function sejenis_produk_cart(id_product: number | string): void {
 
 export function rekomendasi_produk_cart(id_product: number | string): void {
   relatedOf("api/get_list_rekomendasi/", id_product, relatedAreas.recommendedCart, false);
+}
+
+/** The detail screen's strips follow `selected_item`; out-of-stock recommendations are greyed. */
+export function produk_sejenis(): void {
+  relatedOf("api/get_list_similiar/", getdata("selected_item"), relatedAreas.similar, false);
+}
+
+export function rekomendasi_produk(): void {
+  relatedOf("api/get_list_rekomendasi/", getdata("selected_item"), relatedAreas.recommended, true);
 }
