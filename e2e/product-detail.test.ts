@@ -50,6 +50,8 @@ test.describe("product detail", () => {
     await expect(page.locator(".unit-label")).toHaveText(["Rp. 49.284 / KG", "Rp. 478.077 / KARUNG"]);
     await expect(page.locator(".unit-label.active")).toHaveText("Rp. 49.284 / KG");
     await expect(page.locator("#jmlsku")).toBeHidden();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "e2e/artifacts/product-detail.png" });
 
     // Tiers of unit 0, highest minimum first, in their collapsed section.
     await page.getByRole("button", { name: "Diskon Tambahan" }).click();
@@ -123,7 +125,7 @@ test.describe("product detail", () => {
     await expect(page.locator("#produk_sejenis .related-frame.abu")).toHaveCount(0);
     const asked = (await standin.log()).filter((r) => /get_list_(similiar|rekomendasi)/.test(r.op)).map((r) => [r.op, r.segments[0]]);
     expect(asked).toEqual([["api/get_list_similiar", "5"], ["api/get_list_rekomendasi", "5"]]);
-    await page.locator(".principal-box").scrollIntoViewIfNeeded();
+    await page.locator("#rekomendasi_produk").scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail-strips.png" });
 
@@ -149,7 +151,7 @@ test.describe("product detail", () => {
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(1)).toContainText("Qty : 2");
     await page.waitForTimeout(300);
-    await page.screenshot({ path: "e2e/artifacts/product-detail.png" });
+    await page.screenshot({ path: "e2e/artifacts/product-detail-paket.png" });
   });
 
   test("an out-of-stock item has the stamp, a greyed picture and no bottom bar", async ({ page }) => {
