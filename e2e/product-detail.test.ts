@@ -83,6 +83,8 @@ test.describe("product detail", () => {
     await expect(page.locator("#desc_unit")).toHaveText(": KARUNG");
     await expect(page.locator("#desc_contents_label")).toHaveText("Isi/KARUNG");
     await expect(page.locator("#desc_contents")).toHaveText(": 40");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "e2e/artifacts/product-detail-sheet.png" });
     await page.locator(".sheet-backdrop").click();
 
     // Adding in the new unit restarts the line at 1 in that unit; back to unit 0 the box shows 0.
@@ -160,6 +162,8 @@ test.describe("product detail", () => {
     await expect(page.locator("#img_17")).toHaveClass(/abu/);
     await expect(page.locator("#detail_bar")).toBeHidden();
     await expect(page.getByRole("button", { name: "Detail Item Paket" })).toBeHidden();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "e2e/artifacts/product-detail-stock.png" });
   });
 
   test("a salesman gets the bottom bar only once a shop is validated", async ({ page }) => {
