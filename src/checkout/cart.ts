@@ -7,6 +7,7 @@ import { after } from "../platform/timers";
 import { readText } from "../platform/store";
 import { openUrl } from "../platform/navigation";
 import { cetaklistitemsimple } from "./cartlist";
+import { get_new_price } from "./repricing";
 
 export type CartLine = ItemRecord & { current_stock: number | string; line?: unknown; [field: string]: unknown };
 
@@ -167,7 +168,7 @@ export function insertocart(chart_item: CartLine): void {
 
 const repricing: { run: (() => void) | null } = { run: null };
 
-/** The screen that re-prices the cart on the server hands its operation in here. */
+/** Re-pricing after a removal: the server's by default; tests may hand in their own. */
 export function useRepricing(run: (() => void) | null): void {
   repricing.run = run;
 }
@@ -186,7 +187,7 @@ export function remove_item(item_id: number | string): void {
     showTotals();
     cetaklistitemsimple(kept, cartListId);
     if (getdata("mode") === "request") save_cart(readCart());
-    if (kept.length > 0) repricing.run?.();
+    if (kept.length > 0) (repricing.run ?? get_new_price)();
     showTotals();
     cetaklistitemsimple(readCart(), cartListId);
   } else {
