@@ -14,7 +14,10 @@ function lines(...spec: [id: number, qty: number][]): Record<string, unknown>[] 
 
 test.describe("cart screen", () => {
   test("re-prices the lines on entry, marks an item out of stock and keeps the checkout keys reset", async ({ page, standin }) => {
-    await seedSignedIn(page, shop, { cart: lines([1, 12], [2, 1], [17, 2]), total_payment: 9000, lasttrx: "x", "first-page": 1, uom_min: "1" });
+    // The whole catalogue cached, so the strips of similar and recommended items can fill.
+    const listitem: unknown[] = [];
+    for (const it of allItems) listitem[it.item_id] = it;
+    await seedSignedIn(page, shop, { cart: lines([1, 12], [2, 1], [17, 2]), listitem, total_payment: 9000, lasttrx: "x", "first-page": 1, uom_min: "1" });
     await openScreen(page, "cart-page");
     await expect(page.locator("#list_cart .cart-line")).toHaveCount(3);
     const sent = (await standin.log()).find((r) => r.op === "api/check_new_data")!;
