@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 
 const markup = readFileSync(path.resolve(import.meta.dirname, "cart-page.html"), "utf8");
-const sent = (seen: { url: string }[], op: string) => seen.filter((r) => r.url.includes(op));
+const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op));
 const dialogs = () => (globalThis as any).__vornSeams.dialogs.log as string[];
 
 const units = JSON.stringify([{ uom_name: "pcs", cost_price: 10000, unit_price: 12000, tervoepay_price: 10000, inner_pack: 1, record_status: 1 }]);
