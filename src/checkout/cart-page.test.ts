@@ -3,6 +3,10 @@ import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 
+// The order submission is its own module; here it only matters that the screen hands the delivery note to it.
+const submitted = vi.hoisted(() => [] as unknown[][]);
+vi.mock("./submit", () => ({ saveRequisition: (...args: unknown[]) => submitted.push(args) }));
+
 const markup = readFileSync(path.resolve(import.meta.dirname, "cart-page.html"), "utf8");
 const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op));
 const dialogs = () => (globalThis as any).__vornSeams.dialogs.log as string[];
@@ -167,8 +171,10 @@ describe("pay button", () => {
     await openCart();
     expect(document.getElementById("bayar")!.textContent).toBe("Kirim");
     expect(document.getElementById("similar_block")!.hidden).toBe(true);
+    submitted.length = 0;
     await pressPay();
     expect(sent(seen, "get_list_payment")).toHaveLength(1);
+    expect(submitted).toEqual([["supplier_confirm", 0]]);
     expect(sent(seen, "check_out_check")).toHaveLength(0);
     expect(openedScreens()).toEqual([]);
   });

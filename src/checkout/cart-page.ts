@@ -9,6 +9,7 @@ import { rekomendasi_produk_cart, sejenis_produk_cart } from "../catalogue/relat
 import { cartListId, get_total_belanja, parts, readCart, save_cart, showCount, type CartLine } from "./cart";
 import { cartMarks, cetaklistitemsimple } from "./cartlist";
 import { repriceCart } from "./repricing";
+import { saveRequisition } from "./submit";
 import { capVoucher, get_list_payment, storeMethods } from "./vouchers";
 
 const ids = {
@@ -19,11 +20,6 @@ const ids = {
   similarTitle: "similar_title",
   recommendedTitle: "recommended_title",
 };
-
-// Until the order submission exists, a delivery note is not sent anywhere.
-export function saveRequisitionNotBuilt(mode: string, type: number): void {
-  console.warn("saveRequisition not built yet", mode, type);
-}
 
 function showSpinner(on: boolean): void {
   parts(cartMarks.spinner).forEach((s) => (s.hidden = !on));
@@ -139,7 +135,7 @@ export function bayar(): void {
   get_list_payment().done((answer: unknown) => {
     storeMethods(answer);
     const mode = getdata("mode");
-    if (mode === "supplier_confirm") saveRequisitionNotBuilt("supplier_confirm", 0);
+    if (mode === "supplier_confirm") saveRequisition("supplier_confirm", 0);
     else if (mode === "sales") {
       setdata("amount_pos", get_total_belanja());
       loadPage("paymentchoose");
