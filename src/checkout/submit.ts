@@ -1,7 +1,471 @@
-// Checkout checks and order submission. Placeholder signatures until they land; the owner replaces them.
+// The checkout's checks on "Bayar" and the one operation that sends the cart to the platform:
+// orders, the shop's goods receipts and the driver's delivery notes.
+import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { toRp } from "../shell/format";
+import { alert, confirm } from "../platform/dialogs";
+import { openUrl } from "../platform/navigation";
+import { currentPosition } from "../platform/position";
+import { roadDistance } from "../platform/maps";
+import { check_vorn_value_new } from "../payments/wallet";
+import { getlistitem } from "../catalogue/items";
+import {
+  type CartLine,
+  clearcart,
+  get_total_belanja,
+  listPriceOf,
+  num,
+  promotionOn,
+  promotionsOf,
+  readCart,
+  save_cart,
+  unitIndex,
+  unitsOf,
+} from "./cart";
 
-/** The checkout's "Bayar". */
-export function submittrx(): void {}
+// ---- the screen's controls -------------------------------------------------------------------
 
-/** Sends the cart with the checkout keys as an order, goods receipt or delivery note. */
-export function saveRequisition(_category: string, _request_id?: unknown): void {}
+/**
+ * How the calling screen's controls are found. A screen may hand in its own; by default they are
+ * found by these marks: pay controls ("Bayar") by `data-pay-control`, the back control
+ * ("Kembali") by `data-back-control`, the term-of-payment options by the name `date_range`.
+ */
+export const marks = {
+  pay: "[data-pay-control]",
+  back: "[data-back-control]",
+  range: "date_range",
+  deliveryCost: "[data-delivery-cost]",
+  creditForm: "[data-credit-form]",
+  chosenCard: "[data-method-card].selected, [data-method-card][aria-pressed='true']",
+};
+
+export interface SubmitControls {
+  hidePay(): void;
+  showPay(): void;
+  /** from now on the back control opens the cart screen */
+  backToCart(): void;
+  /** the checked term-of-payment option's value (its `top_id`), or null */
+  chosenRange(): string | null;
+}
+
+export interface CheckoutScreen extends SubmitControls {
+  /** the running total `total_bayar_belanja` */
+  runningTotal(): number;
+  /** the name of the first chosen method card in screen order, or null */
+  chosenMethod(): string | null;
+  showDeliveryCost(text: string): void;
+  showCreditForm(): void;
+  /** the back control stops acting until it is given back */
+  blockBack(): void;
+}
+
+const back = { state: "free" as "free" | "blocked" | "cart", bound: false };
+
+function guardBack(): void {
+  if (back.bound || typeof document === "undefined") return;
+  back.bound = true;
+  // Capture phase on the document: runs before whatever handler the screen gave the control.
+  document.addEventListener(
+    "click",
+    (e) => {
+      if (back.state === "free") return;
+      const target = e.target as Element | null;
+      if (!target || typeof target.closest !== "function" || !target.closest(marks.back)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (back.state === "cart") openUrl("cart-page.html");
+    },
+    true,
+  );
+}
+
+function each(selector: string, fn: (e: HTMLElement) => void): void {
+  if (typeof document === "undefined") return;
+  document.querySelectorAll<HTMLElement>(selector).forEach(fn);
+}
+
+function checkedRange(): string | null {
+  if (typeof document === "undefined") return null;
+  const name = JSON.stringify(marks.range);
+  const checked = document.querySelector<HTMLInputElement>(`input[name=${name}]:checked`);
+  if (checked) return checked.value;
+  const select = document.querySelector<HTMLSelectElement>(`select[name=${name}], select#${marks.range}`);
+  return select && select.value !== "" ? select.value : null;
+}
+
+export function domControls(): SubmitControls {
+  return {
+    hidePay: () => each(marks.pay, (e) => (e.hidden = true)),
+    showPay: () => each(marks.pay, (e) => (e.hidden = false)),
+    backToCart: () => {
+      guardBack();
+      back.state = "cart";
+    },
+    chosenRange: checkedRange,
+  };
+}
+
+function storedEntries(): unknown[][] {
+  const stored = getdata("payment_type");
+  return Array.isArray(stored) ? stored.filter((e): e is unknown[] => Array.isArray(e)) : [];
+}
+
+function voucherAmount(): number {
+  const v = getdata("voucher_value");
+  return Array.isArray(v) ? num(v[1]) : 0;
+}
+
+/**
+ * The running total as the store shows it, for screens that keep none of their own: the grand
+ * total of the last discount answer (without the voucher it added back), else the goods total
+ * less the voucher plus the delivery cost.
+ */
+export function storedRunningTotal(): number {
+  const goods = get_total_belanja();
+  const voucher = voucherAmount();
+  const total = getdata("total_payment");
+  if (total !== false && !isNone(storedEntries())) {
+    return num(total) - (voucher > 0 && goods > voucher ? voucher : 0);
+  }
+  return goods - voucher + num(getdata("delevery_cost"));
+}
+
+function methodFromEntries(): string | null {
+  const method = storedEntries().find((e) => e[0] !== "vorn value");
+  return method ? String(method[0]) : null;
+}
+
+export function domCheckout(): CheckoutScreen {
+  return {
+    ...domControls(),
+    runningTotal: storedRunningTotal,
+    chosenMethod: () => {
+      if (typeof document !== "undefined") {
+        const card = document.querySelector<HTMLElement>(marks.chosenCard);
+        if (card) return card.dataset.methodCard ?? null;
+      }
+      return methodFromEntries();
+    },
+    showDeliveryCost: (text) => each(marks.deliveryCost, (e) => (e.textContent = text)),
+    showCreditForm: () => each(marks.creditForm, (e) => (e.hidden = false)),
+    blockBack: () => {
+      guardBack();
+      back.state = "blocked";
+    },
+  };
+}
+
+// ---- checks on "Bayar" -----------------------------------------------------------------------
+
+const checkout = { measuring: false, payment_allowed: false };
+
+/** The verdict of the last press's checks. */
+export function paymentAllowed(): boolean {
+  return checkout.payment_allowed;
+}
+
+function stop(text: string): void {
+  checkout.payment_allowed = false;
+  void alert(text);
+}
+
+function baseOf(entry: unknown[]): number {
+  return Math.round(num(entry.length >= 4 ? entry[3] : entry[1]));
+}
+
+/** The salesman stands within `jarak_max` of the scanned shop: resolves true to go on. */
+async function salesmanNearShop(): Promise<boolean> {
+  const shops = getdata("selected-warung");
+  const shop = Array.isArray(shops) ? shops[0] : shops;
+  const target = shop && typeof shop === "object" ? String((shop as Record<string, unknown>).longlat_address ?? "").trim() : "";
+  if (target === "") {
+    stop("Lokasi toko belum diketahui, silahkan scan kode toko terlebih dahulu");
+    return false;
+  }
+  const here = await new Promise<string | null>((done) =>
+    currentPosition(
+      (fix) => done(fix.coords.latitude + "," + fix.coords.longitude),
+      () => done(null),
+      { highAccuracy: true },
+    ),
+  );
+  if (here === null) {
+    stop("Lokasi anda tidak dapat ditemukan, mohon aktifkan GPS lalu coba lagi");
+    return false;
+  }
+  const metres = await roadDistance(here, target);
+  if (metres === null) {
+    stop("Jarak ke toko tidak dapat dihitung, silahkan coba lagi");
+    return false;
+  }
+  if (metres > num(getdata("jarak_max"))) {
+    stop("Lokasi Anda Diluar Area Jangkauan Mitra");
+    return false;
+  }
+  return true;
+}
+
+function chosenCardStep(screen: CheckoutScreen): void {
+  const card = screen.chosenMethod();
+  if (card !== null && card.toLowerCase() === "tervo epay") {
+    if (isNone(getdata("tervoepay_data"))) {
+      checkout.payment_allowed = false;
+      void confirm("Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding").then((ok) => {
+        if (ok) openUrl("binding-page.html");
+      });
+      return;
+    }
+  } else if (card === "Kredit Usaha Tervo") {
+    screen.showCreditForm();
+    const validation = getdata("validasi_kur");
+    if (!validation || typeof validation !== "object") {
+      stop("Pembayaran Kredit Usaha Tervo membutuhkan validasi dari buddy");
+      return;
+    }
+  }
+  checkout.payment_allowed = true;
+  saveRequisition(getdata<string>("mode") as string, 0, screen);
+}
+
+/** The checkout's "Bayar". The checkout screen hands in its own running total and controls. */
+export function submittrx(own: Partial<CheckoutScreen> = {}): void {
+  if (checkout.measuring) return;
+  const screen: CheckoutScreen = { ...domCheckout(), ...own };
+  checkout.payment_allowed = false;
+  screen.showDeliveryCost(toRp(getdata("delevery_cost")));
+  screen.blockBack();
+
+  const entries = storedEntries();
+  const hasVoucher = !isNone(getdata("voucher_value"));
+  if (entries.length === 0 && !hasVoucher) return stop("Belum pilih metode pembayaran");
+
+  const paid = entries.reduce((sum, e) => sum + num(e[1]), 0);
+  // The entries' bases must also cover the goods: an amount field left empty gives a grand
+  // total of 0, which the running total alone would let through.
+  const bases = entries.reduce((sum, e) => sum + baseOf(e), 0);
+  const due = Math.round(get_total_belanja() - voucherAmount());
+  if (Math.round(screen.runningTotal()) - paid > 0 || (entries.length > 0 && bases < due)) {
+    return stop("Pembayaran anda kurang");
+  }
+
+  if (entries.length === 0) return chosenCardStep(screen);
+
+  if (entries[0][0] === "TOP") {
+    if (screen.chosenRange() === null) return stop("Mohon maaf anda belum dapat melakukan pembayaran dengan metode Term of Payment");
+    return chosenCardStep(screen);
+  }
+
+  const login = getdata<Record<string, unknown>>("login");
+  if (login && Number(login.is_staff) === 7) {
+    checkout.measuring = true;
+    void salesmanNearShop().then((near) => {
+      checkout.measuring = false;
+      if (near) chosenCardStep(screen);
+    });
+    return;
+  }
+  chosenCardStep(screen);
+}
+
+// ---- the order request -----------------------------------------------------------------------
+
+export interface OrderRequestItem {
+  receiving_id: 0;
+  item_id: unknown;
+  line: number;
+  description: "";
+  serialnumber: "";
+  quantity_purchased: 0;
+  receiving_quantity: unknown;
+  discount_percent: 0;
+  item_unit_price?: unknown;
+  item_location: unknown;
+  item_cost_price: unknown;
+  measurement: unknown;
+  uom_min: unknown;
+  inner_pack: unknown;
+  tax: unknown;
+  discount: unknown;
+  discount_grade: unknown;
+  discount_volume: unknown;
+  default_price: unknown;
+  principal_id: unknown;
+  promotion_price: 0 | 1;
+}
+
+export type OrderRequest = Record<string, unknown> & { items: OrderRequestItem[]; category: string };
+
+function orderItem(line: CartLine, position: number, location: unknown): OrderRequestItem {
+  const unit = unitIndex(line.uom_min);
+  const entry = (unitsOf(line)[unit] ?? {}) as Record<string, unknown>;
+  const promotion = promotionsOf(line)?.[unit];
+  const promoted = promotionOn(promotion);
+  return {
+    receiving_id: 0,
+    item_id: line.item_id,
+    line: position,
+    description: "",
+    serialnumber: "",
+    quantity_purchased: 0,
+    receiving_quantity: line.current_stock,
+    discount_percent: 0,
+    item_unit_price: line.unit_price,
+    item_location: location,
+    item_cost_price: entry.cost_price,
+    measurement: entry.uom_name,
+    uom_min: line.uom_min,
+    inner_pack: entry.inner_pack,
+    tax: line.tax,
+    discount: line.discount ?? 0,
+    discount_grade: promoted ? 0 : line.discount_grade,
+    discount_volume: line.discount_volume,
+    default_price: promoted ? promotion!.promotion_price : listPriceOf(line as Record<string, unknown>, unit),
+    principal_id: line.principal_id,
+    promotion_price: "promotion_price" in line ? 1 : 0,
+  };
+}
+
+function orFalse(key: string): unknown {
+  return getdata(key);
+}
+
+function orText(key: string): unknown {
+  const v = getdata(key);
+  return v === false ? "" : v;
+}
+
+/** The order request from the store and the given cart, before the envelope fields. */
+export function buildOrderRequest(category: string, request_id: unknown, cart: CartLine[], range: string | null): OrderRequest {
+  const login = getdata<Record<string, unknown>>("login") || {};
+  const warung = getdata<Record<string, unknown>>("data-warung");
+  const forShop = Number(login.is_staff) === 7 && warung && typeof warung === "object" && !isNone(warung);
+  const stored = getdata("payment_type");
+  const voucherEntry = getdata("voucher_value");
+
+  let payment: unknown;
+  let rangeDate: { range_date?: unknown } = {};
+  if (typeof stored === "string") {
+    // the older instructions screen stores one plain text
+    payment = stored;
+  } else {
+    const entries = Array.isArray(stored) ? [...stored] : [];
+    const first = entries[0];
+    if (Array.isArray(first) && first[0] === "TOP" && range !== null) rangeDate = { range_date: range };
+    if (Array.isArray(voucherEntry) && voucherEntry.length > 0) entries.push(voucherEntry);
+    payment = entries;
+  }
+
+  const voucher = getdata("voucher");
+  return {
+    supplier_id: 0,
+    employee_id: forShop ? warung.person_id : login.person_id,
+    payment_type: payment,
+    ...rangeDate,
+    discount_payment: orFalse("discount_payment"),
+    discount_amount: orFalse("discount_amount"),
+    surat_jalan: orText("surat_jalan"),
+    comment: orText("comment"),
+    reference: orText("reference"),
+    category,
+    request_id,
+    items: cart.map((line, i) => orderItem(line, i, login.stock_location)),
+    supplier: 0,
+    delivery_order_code: orText("document_number_delivery_order"),
+    voucher_code: voucher === false ? [] : voucher,
+    total_payment: orFalse("total_payment"),
+    delevery_cost: orFalse("delevery_cost"),
+    data_warung: forShop ? warung.person_id : -2,
+  };
+}
+
+// ---- submission ------------------------------------------------------------------------------
+
+const orderAddress = () => settings.urlServer + "api/add_request_post_new/";
+
+function isSupplierAccount(): boolean {
+  const login = getdata<Record<string, unknown>>("login");
+  return !!login && String(login.person_id) === String(settings.supplierConfirmId);
+}
+
+function paysByWallet(): boolean {
+  return storedEntries().some((e) => e[0] === "Tervo ePay");
+}
+
+function nextScreen(category: string): string {
+  if (isSupplierAccount()) return category === "receive" ? "list-order" : "list-permintaan-downline";
+  if (category === "receive") return "payment-old";
+  return paysByWallet() ? "pin-timbul" : "payment-success";
+}
+
+function saved(answer: Record<string, unknown>, category: string): void {
+  for (const key of ["voucher", "voucher_value", "surat_jalan", "data_receivings"]) unsetdata(key);
+  check_vorn_value_new();
+  setdata("lasttrx", answer);
+  unsetdata("cart_temp");
+  clearcart();
+  save_cart([]);
+  openUrl(nextScreen(category) + ".html");
+}
+
+function giveBack(controls: SubmitControls): void {
+  controls.showPay();
+  controls.backToCart();
+}
+
+function post(request: Record<string, unknown>, category: string, cartAtStart: CartLine[], controls: SubmitControls): void {
+  const sent = structuredClone(request);
+  com_post(orderAddress(), sent)
+    .done((data: unknown) => answered(data, category, cartAtStart, controls))
+    .fail(() => {
+      giveBack(controls);
+      // The request as sent, less the session token, which stays under its own key only.
+      const { token: _token, ...kept } = sent;
+      setdata("lasttrx", kept);
+    });
+}
+
+function answered(data: unknown, category: string, cartAtStart: CartLine[], controls: SubmitControls): void {
+  const answer = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+  // An answer that says it failed is not reported as a saved delivery note or receipt.
+  const notRefused = answer.success !== false;
+  if (answer.mode === "supplier_confirm" && notRefused) {
+    void alert("Surat Jalan Berhasil Terbuat");
+    openUrl("list-permintaan-downline.html");
+  } else if (answer.mode === "receive" && isSupplierAccount() && notRefused) {
+    void alert("Barang berhasil diterima");
+    openUrl("list-permintaan-downline.html");
+  } else if (answer.success === true) {
+    saved(answer, category);
+  } else if (answer.jatuh_tempo === true) {
+    void confirm(String(answer.error_message ?? "") + "\n" + "Apakah anda ingin melanjutkan transaksi ?").then((ok) => {
+      if (!ok) return giveBack(controls);
+      const again = getdata<Record<string, unknown>>("data_receivings");
+      if (!again || typeof again !== "object") return giveBack(controls);
+      again.jatuh_tempo = true;
+      post(again, category, cartAtStart, controls);
+    });
+  } else {
+    setdata("cart", cartAtStart);
+    giveBack(controls);
+    void alert(String(answer.error_message ?? ""));
+  }
+  if (answer.update_item === true) {
+    unsetdata("list_items");
+    unsetdata("listitem");
+    getlistitem();
+  }
+}
+
+/**
+ * Sends the cart with the checkout keys as an order ("request"), a delivery note
+ * ("supplier_confirm") or a goods receipt ("receive", "receive_warung"), then opens the next
+ * screen. The calling screen may hand in its own controls; by default they are found by `marks`.
+ */
+export function saveRequisition(category: string, request_id: unknown = 0, own: Partial<SubmitControls> = {}): void {
+  const controls: SubmitControls = { ...domControls(), ...own };
+  controls.hidePay();
+  const cart = readCart();
+  const request = buildOrderRequest(category, request_id, cart, controls.chosenRange());
+  setdata("data_receivings", request);
+  post(request, category, cart, controls);
+}
