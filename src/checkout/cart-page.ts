@@ -150,7 +150,7 @@ export function deleteAll(): void {
   parts("totalbelanja").forEach((e) => (e.textContent = toRp(0)));
   showCount(0);
   parts("jmlsku").forEach((b) => (b.hidden = true));
-  parts(cartMarks.linePrice).forEach((e) => (e.textContent = ""));
+  document.querySelectorAll<HTMLElement>(`[class*=${JSON.stringify(cartMarks.linePrice)}]`).forEach((e) => (e.textContent = ""));
   cetaklistitemsimple([], cartListId);
   save_cart([]);
 }
