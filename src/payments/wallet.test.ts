@@ -1,9 +1,12 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { settle, standinState, useStandin, store, read } from "../../test/standin";
+import { settle, signIn, standinState, useStandin, store, read } from "../../test/standin";
 import { config } from "../shell/config";
 import { setTransport } from "../platform/http";
-import { check_saldo_epay_vorn, check_vorn_value_new, readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay } from "./wallet";
+import {
+  check_saldo_epay_vorn, check_vorn_value_new, drawStoredValueDetail, drawWalletDetail, get_history_cashback, movementEntry,
+  readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay,
+} from "./wallet";
 
 beforeEach(() => {
   document.body.innerHTML = '<span class="sisacashback">-</span><span class="tervo_amount">-</span>';
@@ -138,5 +141,99 @@ describe("check_vorn_value_new", () => {
     await settle(5);
     expect(urls).toHaveLength(1);
     expect(urls[0]).toMatch(/vornpay\/inquiry_saldo\/$/);
+  });
+});
+
+describe("stored-value history", () => {
+  const list = () => document.getElementById("history_list")!;
+  const entries = () =>
+    [...list().querySelectorAll(".history-entry")].map((e) => [
+      e.className.replace("history-entry ", ""),
+      e.querySelector(".history-icon")!.textContent,
+      e.querySelector(".history-date")!.textContent,
+      e.querySelector(".history-reason")!.textContent,
+      e.querySelector(".history-doc")!.textContent,
+      e.querySelector(".history-amount")!.textContent,
+    ]);
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="history_list"></div>';
+  });
+
+  it.each([
+    ["-5000", "history-out", "−", "- Rp. 5.000"],
+    [-5000, "history-out", "−", "- Rp. 5.000"],
+    ["0", "history-in", "+", "+ Rp. 0"],
+    [0, "history-in", "+", "+ Rp. 0"],
+    ["27500", "history-in", "+", "+ Rp. 27.500"],
+  ])("an amount of %j is drawn as %s", (amount, kind, icon, text) => {
+    list().append(movementEntry({ created_date: "2026-12-01 00:30:00", reason: "r", ref_docno: "d", cashback_amount: amount }));
+    expect(entries()).toEqual([[kind, icon, "1 December 2026", "r", "d", text]]);
+  });
+
+  it("draws every movement in answer order, reason text kept as text", async () => {
+    useStandin();
+    signIn(1001);
+    standinState.fixtures.history_cashback["1001"][0].reason = "<img src=x onerror=alert(1)>";
+    get_history_cashback();
+    await settle(20);
+    expect(entries().map((e) => [e[3], e[4], e[5]])).toEqual([
+      ["<img src=x onerror=alert(1)>", "SO-2026-00812", "+ Rp. 2.500"],
+      ["Pembayaran dengan VORN Value", "SO-2026-00797", "- Rp. 5.000"],
+      ["Cashback promo Desember", "PRM-1201", "+ Rp. 27.500"],
+    ]);
+    expect(list().querySelector("img")).toBeNull();
+  });
+
+  it.each([
+    ["an empty list", {}],
+    ["the empty text", { history_empty_text: true }],
+  ])("shows the empty state for %s", async (_what, switches) => {
+    useStandin();
+    signIn(1002);
+    Object.assign(standinState.switches, switches);
+    get_history_cashback();
+    await settle(20);
+    expect(list().textContent).toBe("Belum ada histori transaksi");
+  });
+
+  it("leaves the list empty, without the empty state, when the request fails", async () => {
+    useStandin();
+    signIn(1001);
+    standinState.switches.history_down = true;
+    get_history_cashback();
+    await settle(20);
+    expect(list().childElementCount).toBe(0);
+  });
+});
+
+describe("balance screens", () => {
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<span id="tervo_balance"></span><span id="tervo_owner"></span><span id="tervo_binding_date"></span><span id="vorn_balance"></span><span id="vorn_owner"></span>';
+  });
+  const shown = (id: string) => document.getElementById(id)!.textContent;
+
+  it("shows the bound wallet with its binding date on the phone's calendar", () => {
+    store("login", { datetime_binding: "2026-03-04 05:30:00" });
+    store("tervoepay_data", { CurrentBalance: 150000, FullName: "Siti Aminah", PhoneNumber: "081200001011" });
+    drawWalletDetail();
+    expect([shown("tervo_balance"), shown("tervo_owner"), shown("tervo_binding_date")]).toEqual([
+      "Rp. 150.000",
+      "Siti Aminah - 081200001011",
+      "Tanggal Binding : 4 March 2026",
+    ]);
+  });
+
+  it.each([null, "", "kemarin", undefined])("leaves the date and, without a record, the figures empty (date %j)", (date) => {
+    store("login", { datetime_binding: date });
+    drawWalletDetail();
+    expect([shown("tervo_balance"), shown("tervo_owner"), shown("tervo_binding_date")]).toEqual(["", "", ""]);
+  });
+
+  it("shows the stored value as stored at entry", () => {
+    store("login", { cashback_ammount: 25000, first_name: "Sari", phone_number: "081200001001" });
+    drawStoredValueDetail();
+    expect([shown("vorn_balance"), shown("vorn_owner")]).toEqual(["Rp. 25.000", "Sari - 081200001001"]);
   });
 });

@@ -2,6 +2,8 @@
 import { com_post, com_post_thirdparty, getdata, isNone, setdata, signature } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
+import { monthNames } from "../shell/main";
+import { el } from "../platform/dom";
 
 /** What a wallet answer's `Data` holds once decoded. */
 export interface WalletResult {
@@ -87,4 +89,120 @@ export function updatesaldoepay(): void {
 export function check_saldo_epay_vorn(): void {
   if (hasToken()) check_vorn_value_new();
   updatesaldoepay();
+}
+
+// ---- dates and the history lists ------------------------------------------------------------
+
+/**
+ * A stored local date and time ("2026-03-04 05:30:00") as "4 March 2026", on the calendar the
+ * phone shows; the empty text for no readable date.
+ */
+export function localDateText(datetime: unknown): string {
+  if (typeof datetime !== "string" || datetime.trim() === "") return "";
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(datetime.trim());
+  const date = m
+    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0))
+    : new Date(datetime);
+  if (Number.isNaN(date.getTime())) return "";
+  return date.getDate() + " " + monthNames[date.getMonth()] + " " + date.getFullYear();
+}
+
+export const historyListId = "history_list";
+
+function historyList(): HTMLElement | null {
+  return document.getElementById(historyListId);
+}
+
+function emptyHistory(): HTMLElement {
+  return el(
+    "div",
+    { class: "history-empty" },
+    el("img", { src: "images/startup/update.svg", alt: "" }),
+    el("p", { text: "Belum ada histori transaksi" }),
+  );
+}
+
+/** The wallet's history: the wallet API offers none, so the list only shows its empty state. */
+export function get_history_tervo(): void {
+  historyList()?.append(emptyHistory());
+}
+
+/** A stored-value movement of "api/history_cashback". */
+export interface CashbackMovement {
+  created_date?: string;
+  reason?: string;
+  ref_docno?: string;
+  cashback_amount?: number | string;
+}
+
+export function isTakenOut(amount: unknown): boolean {
+  return String(amount ?? "").trim().startsWith("-");
+}
+
+export function movementAmountText(amount: unknown): string {
+  if (!isTakenOut(amount)) return "+ " + toRp(amount as number | string);
+  return "- " + toRp(String(amount).trim().replace("-", ""));
+}
+
+export function movementEntry(m: CashbackMovement): HTMLElement {
+  const out = isTakenOut(m.cashback_amount);
+  return el(
+    "div",
+    { class: "history-entry " + (out ? "history-out" : "history-in") },
+    el("span", { class: "history-icon", "aria-hidden": "true", text: out ? "−" : "+" }),
+    el(
+      "div",
+      { class: "history-lines" },
+      el("div", { class: "history-date", text: localDateText(m.created_date) }),
+      el("div", { class: "history-reason", text: String(m.reason ?? "") }),
+      el("small", { class: "history-doc", text: String(m.ref_docno ?? "") }),
+    ),
+    el("b", { class: "history-amount", text: movementAmountText(m.cashback_amount) }),
+  );
+}
+
+/** Draws the account's stored-value movements, all at once, in the order the server gives. */
+export function get_history_cashback(): void {
+  com_post<unknown>(settings.urlServer + "api/history_cashback", {}).done((answer) => {
+    const list = historyList();
+    if (!list) return;
+    if (!Array.isArray(answer) || answer.length === 0) {
+      list.append(emptyHistory());
+      return;
+    }
+    answer.forEach((m) => {
+      if (m && typeof m === "object") list.append(movementEntry(m as CashbackMovement));
+    });
+  });
+}
+
+// ---- the two balance screens ----------------------------------------------------------------
+
+function setText(id: string, text: string): void {
+  const e = document.getElementById(id);
+  if (e) e.textContent = text;
+}
+
+function record(key: string): Record<string, unknown> | null {
+  const v = getdata<Record<string, unknown>>(key);
+  return v && typeof v === "object" ? v : null;
+}
+
+const shown = (v: unknown): string => (isNone(v) ? "" : String(v));
+
+/** Fills the bound wallet's figures; without a binding record they stay empty. */
+export function drawWalletDetail(): void {
+  const wallet = record("tervoepay_data");
+  setText("tervo_balance", wallet ? toRp(wallet.CurrentBalance as number) : "");
+  setText("tervo_owner", wallet ? shown(wallet.FullName) + " - " + shown(wallet.PhoneNumber) : "");
+  const date = localDateText(record("login")?.datetime_binding);
+  setText("tervo_binding_date", date === "" ? "" : "Tanggal Binding : " + date);
+}
+
+/** The stored value as stored when the screen opens, and its owner. */
+export function drawStoredValueDetail(): void {
+  const login = record("login") ?? {};
+  const amount = login.cashback_ammount;
+  setText("vorn_balance", toRp(isNone(amount) ? 0 : (amount as number)));
+  setText("vorn_owner", shown(login.first_name) + " - " + shown(login.phone_number));
 }

@@ -1,4 +1,4 @@
-// The partner wallet's balance inquiry: signed requests, answers wrapped as Base64 JSON in `Data`.
+// The partner wallet's balance inquiry and binding: signed requests, answers wrapped as Base64 JSON in `Data`.
 import { createHash } from "node:crypto";
 import type { Answer, Ops } from "../types";
 import { config } from "../../src/shell/config";
@@ -32,6 +32,24 @@ export const ops: Ops = {
     if (!validSignature(req.handphone, req.signature)) return walletAnswer("05", "Signature tidak valid");
     const wallet = (ctx.state.fixtures.wallet_accounts ?? {})[req.handphone];
     if (!wallet) return walletAnswer("14", "Nomor handphone belum terdaftar");
-    return walletAnswer("00", "Sukses", wallet);
+    return walletAnswer("00", "Sukses", walletRecord(wallet));
+  },
+
+  "v2/api/vornpay/customer_binding": (ctx) => {
+    if (ctx.state.switches.wallet_down) return { status: 503, text: "Service Unavailable", type: "text/plain" };
+    const req = signedRequest(ctx.body);
+    if (!req || typeof req.handphone !== "string" || typeof req.pin !== "string") return walletAnswer("30", "Format request salah");
+    if (!validSignature(req.handphone + req.pin, req.signature)) return walletAnswer("05", "Signature tidak valid");
+    const wallet = (ctx.state.fixtures.wallet_accounts ?? {})[req.handphone];
+    if (!wallet) return walletAnswer("14", "Nomor handphone belum terdaftar");
+    if (ctx.state.switches.binding_refused_silently) return { text: JSON.stringify({ Data: Buffer.from('{"res_code":"55"}').toString("base64") }), type: "text/plain" };
+    if (wallet.pin !== req.pin) return walletAnswer("55", "PIN yang anda masukkan salah");
+    return walletAnswer("00", "Sukses", { ...walletRecord(wallet), BindingDate: new Date().toISOString() });
   },
 };
+
+/** The wallet's own record as it answers it: the PIN stays inside the wallet. */
+function walletRecord(wallet: Record<string, unknown>): Record<string, unknown> {
+  const { pin: _pin, ...shown } = wallet;
+  return shown;
+}
