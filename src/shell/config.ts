@@ -47,6 +47,10 @@ export const settings = {
   supplierConfirmId: Number(env.VITE_SUPPLIER_CONFIRM_ID || 29),
   /** principal a guest browses before choosing one */
   guestPrincipal: Number(env.VITE_GUEST_PRINCIPAL || 6),
+  /** the partner bank's internet-banking site, linked from the transfer instructions */
+  ibankingUrl: env.VITE_IBANKING_URL || platformHost + "ibanking/",
+  /** the partner bank's clearing code, for transfers from other banks */
+  bankClearingCode: env.VITE_BANK_CLEARING_CODE || "088",
   /** package id of the partner wallet app */
   walletAppId: env.VITE_WALLET_APP_ID || "id.tervo.epay",
   varsion: "1.2.30",
