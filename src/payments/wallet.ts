@@ -113,11 +113,30 @@ function historyList(): HTMLElement | null {
   return document.getElementById(historyListId);
 }
 
+/** A blank receipt, drawn with DOM calls. */
+function emptyPicture(): SVGSVGElement {
+  const ns = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(ns, "svg");
+  svg.setAttribute("viewBox", "0 0 64 64");
+  svg.setAttribute("class", "history-empty-picture");
+  svg.setAttribute("aria-hidden", "true");
+  const shapes: [string, Record<string, string>][] = [
+    ["path", { d: "M14 6h36v52l-6-4-6 4-6-4-6 4-6-4-6 4z", fill: "var(--brand-light)", stroke: "var(--brand)", "stroke-width": "2" }],
+    ["path", { d: "M22 20h20M22 30h20M22 40h12", stroke: "var(--brand)", "stroke-width": "3", "stroke-linecap": "round" }],
+  ];
+  for (const [tag, attrs] of shapes) {
+    const shape = document.createElementNS(ns, tag);
+    for (const [k, v] of Object.entries(attrs)) shape.setAttribute(k, v);
+    svg.append(shape);
+  }
+  return svg;
+}
+
 function emptyHistory(): HTMLElement {
   return el(
     "div",
     { class: "history-empty" },
-    el("img", { src: "images/startup/update.svg", alt: "" }),
+    emptyPicture(),
     el("p", { text: "Belum ada histori transaksi" }),
   );
 }
