@@ -44,21 +44,24 @@ test.describe("wallet screens", () => {
     await page.waitForURL(/index\.html$/);
   });
 
-  test("the bound wallet's detail shows balance, owner, binding date and an empty history", async ({ page }) => {
-    await seedSignedIn(page, "tervo@vorn.test", {
-      tervoepay_data: { CurrentBalance: 150000, FullName: "Siti Aminah", PhoneNumber: "081200001011" },
+  test.describe("on a phone seven hours ahead of UTC", () => {
+    test.use({ timezoneId: "Asia/Jakarta" });
+    test("the bound wallet's detail shows balance, owner, the early-morning binding day as stored and an empty history", async ({ page }) => {
+      await seedSignedIn(page, "tervo@vorn.test", {
+        tervoepay_data: { CurrentBalance: 150000, FullName: "Siti Aminah", PhoneNumber: "081200001011" },
+      });
+      await page.goto("store-profile.html");
+      await waitReady(page);
+      await page.goto("detail-tervo.html");
+      await waitReady(page);
+      await expect(page.locator("#tervo_balance")).toHaveText("Rp. 150.000");
+      await expect(page.locator("#tervo_owner")).toHaveText("Siti Aminah - 081200001011");
+      await expect(page.locator("#tervo_binding_date")).toHaveText("Tanggal Binding : 4 March 2026");
+      await expect(page.locator("#history_list")).toHaveText("Belum ada histori transaksi");
+      await page.screenshot({ path: "e2e/artifacts/detail-tervo.png" });
+      await page.locator("#go_back").click();
+      await page.waitForURL(/store-profile\.html$/);
     });
-    await page.goto("store-profile.html");
-    await waitReady(page);
-    await page.goto("detail-tervo.html");
-    await waitReady(page);
-    await expect(page.locator("#tervo_balance")).toHaveText("Rp. 150.000");
-    await expect(page.locator("#tervo_owner")).toHaveText("Siti Aminah - 081200001011");
-    await expect(page.locator("#tervo_binding_date")).toHaveText("Tanggal Binding : 4 March 2026");
-    await expect(page.locator("#history_list")).toHaveText("Belum ada histori transaksi");
-    await page.screenshot({ path: "e2e/artifacts/detail-tervo.png" });
-    await page.locator("#go_back").click();
-    await page.waitForURL(/store-profile\.html$/);
   });
 
   test("the stored value shows the balance at entry and its movements", async ({ page }) => {
