@@ -23,12 +23,12 @@ function orderBodies(seen: Seen[]): any[] {
   return seen.filter((r) => r.url.includes("api/add_request_post_new/")).map((r) => JSON.parse(r.body ?? "{}"));
 }
 
-/** The pay and back controls of a checkout, the back control wired to the cart screen. */
+/** The checkout's pay and back controls, the back control wired to the cart screen. */
 function screen(): { pay: HTMLButtonElement; back: HTMLButtonElement } {
-  document.body.innerHTML = `<button data-pay-control>Bayar</button><button data-back-control>Kembali</button>`;
-  const back = document.querySelector<HTMLButtonElement>("[data-back-control]")!;
+  document.body.innerHTML = `<button id="bayar">Bayar</button><button id="kembali">Kembali</button>`;
+  const back = document.getElementById("kembali") as HTMLButtonElement;
   back.addEventListener("click", () => openUrl("cart-page.html"));
-  return { pay: document.querySelector<HTMLButtonElement>("[data-pay-control]")!, back };
+  return { pay: document.getElementById("bayar") as HTMLButtonElement, back };
 }
 
 /** Presses a button of the open message box: "OK" or "Cancel". */
@@ -238,7 +238,21 @@ describe("submittrx", () => {
     await settle(10);
     expect(dialogs()).toEqual([notice]);
     expect(orderBodies(seen)).toEqual([]);
-    expect(document.querySelector<HTMLElement>("[data-pay-control]")!.hidden).toBe(false);
+    expect(document.getElementById("bayar")!.hidden).toBe(false);
+  });
+
+  it.each([
+    ["grand total above the entries", 5941, ["Pembayaran anda kurang"], 0],
+    ["grand total met", 5940, [], 1],
+  ])("without a running total of the screen's own, the stored %s", async (_n, total_payment, notices, sent) => {
+    const seen = useStandin();
+    signIn(1001);
+    seed({ login: shop, cart, mode: "request", delevery_cost: 0.1, payment_type: [["Transfer", 5940, 0, 6000]], total_payment });
+    screen();
+    submittrx();
+    await settle(10);
+    expect(dialogs()).toEqual(notices);
+    expect(orderBodies(seen)).toHaveLength(sent);
   });
 
   it.each([
@@ -270,7 +284,7 @@ describe("submittrx", () => {
     expect(dialogs()).toEqual(["Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding"]);
     answer("Cancel");
     await settle(5);
-    document.querySelector<HTMLButtonElement>("[data-back-control]")!.click();
+    document.getElementById("kembali")!.click();
     expect(openedScreens()).toEqual([]);
     expect(orderBodies(seen)).toEqual([]);
 

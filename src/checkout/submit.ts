@@ -27,15 +27,15 @@ import {
 
 /**
  * How the calling screen's controls are found. A screen may hand in its own; by default they are
- * found by these marks: pay controls ("Bayar") by `data-pay-control`, the back control
- * ("Kembali") by `data-back-control`, the term-of-payment options by the name `date_range`.
+ * found by these marks (the checkout's own ids among them): pay controls ("Bayar"), the back
+ * control ("Kembali"), the term-of-payment options by the name `date_range`.
  */
 export const marks = {
-  pay: "[data-pay-control]",
-  back: "[data-back-control]",
+  pay: "[data-pay-control], #bayar",
+  back: "[data-back-control], #kembali",
   range: "date_range",
-  deliveryCost: "[data-delivery-cost]",
-  creditForm: "[data-credit-form]",
+  deliveryCost: "[data-delivery-cost], #ongkir",
+  creditForm: "[data-credit-form], #credit_form",
   chosenCard: "[data-method-card].selected, [data-method-card][aria-pressed='true']",
 };
 
@@ -115,10 +115,13 @@ function voucherAmount(): number {
   return Array.isArray(v) ? num(v[1]) : 0;
 }
 
+/** The mark of a delivery cost not yet fetched, which the checkout's running total starts with. */
+const deliveryMark = 0.1;
+
 /**
  * The running total as the store shows it, for screens that keep none of their own: the grand
- * total of the last discount answer (without the voucher it added back), else the goods total
- * less the voucher plus the delivery cost.
+ * total of the last discount answer (without the voucher it added back), else the entry total:
+ * the goods less the voucher plus the delivery mark (a fetched cost never joins it).
  */
 export function storedRunningTotal(): number {
   const goods = get_total_belanja();
@@ -127,7 +130,7 @@ export function storedRunningTotal(): number {
   if (total !== false && !isNone(storedEntries())) {
     return num(total) - (voucher > 0 && goods > voucher ? voucher : 0);
   }
-  return goods - voucher + num(getdata("delevery_cost"));
+  return goods - voucher + deliveryMark;
 }
 
 function methodFromEntries(): string | null {
