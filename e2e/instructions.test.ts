@@ -63,6 +63,15 @@ test.describe("payment instructions", () => {
     });
   }
 
+  test("the result screen's transfer link leads here", async ({ page, standin: _ }) => {
+    await openPayment(page, [["Tunai Tervo88", 60000]], { lasttrx: { ...order, payment_type: "Tunai Tervo88", transaction_time: "05/03/2026 14:22:10" } });
+    await openScreen(page, "payment-success");
+    await page.getByText("klik disini").click();
+    await page.waitForURL(/\/payment\.html$/);
+    await expect(page.locator('[data-block="TunaiTervo88"] .virtual_account')).toHaveText(account);
+    await expect(shown(page)).toHaveCount(1);
+  });
+
   test("the back arrow returns to the order result", async ({ page, standin: _ }) => {
     await openPayment(page, [["Transfer", 60000]]);
     await page.locator("#back_arrow").click();
@@ -71,7 +80,7 @@ test.describe("payment instructions", () => {
 });
 
 test.describe("older payment instructions", () => {
-  test("folded cards show the cart total and steps; a header stores its method and Bayar asks first", async ({ page, standin }) => {
+  test("folded cards show the cart total and steps; a header stores its method and Bayar sends it after the question", async ({ page, standin }) => {
     const token = await standinSession(page, "toko@vorn.test");
     await seedStore(page, {
       token,
@@ -103,5 +112,14 @@ test.describe("older payment instructions", () => {
     await box.getByRole("button", { name: "Cancel" }).click();
     await expect(box).toBeHidden();
     expect((await standin.log()).some((r) => r.op.startsWith("api/add_request_post_new"))).toBe(false);
+
+    await page.getByRole("button", { name: "Transfer Melalui Internet Banking Bank Lain" }).click();
+    await expect(page.locator("#other_bank_card li")).toHaveCount(5);
+    await page.locator("#other_bank_card .bayar").click();
+    await box.getByRole("button", { name: "OK" }).click();
+    await page.waitForURL(/payment-success\.html$/);
+    const sent = (await standin.log()).filter((r) => r.op.startsWith("api/add_request_post_new"));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ category: "request", request_id: 0, payment_type: "Transfer", items: [] });
   });
 });
