@@ -27,6 +27,24 @@ test.describe("order submission", () => {
     expect(await storeValue(page, "cart")).toHaveLength(2);
   });
 
+  test("Bayar on the checkout sends the order and lands on the result block of its method", async ({ page, standin }) => {
+    const methods = ["vornValue", "TervoEpay", "TransferLain", "TransferBank", "Cod", "Top"];
+    await seedSignedIn(page, "toko@vorn.test", { cart: lines([2, 1]), mode: "request", type_payment: methods, payment_type: [["Transfer Bank Lain", 1]] });
+    await openScreen(page, "detail-pengiriman-payment");
+    await expect(page.locator('[data-key="TransferBankLain"]')).toHaveClass(/selected/);
+    await expect(page.locator("#grand_total")).toContainText("Grand Total");
+    const entries = (await storeValue(page, "payment_type")) as unknown[][];
+    await page.locator("#bayar").click();
+    await page.waitForURL(/payment-success\.html$/);
+    const sent = (await standin.log()).filter((r) => r.op === "api/add_request_post_new");
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ category: "request", payment_type: entries, delevery_cost: 0.1, data_warung: -2 });
+    expect(sent[0].body.items.map((i: { item_id: number }) => i.item_id)).toEqual([2]);
+    await expect(page.locator(".result-block:visible")).toHaveCount(1);
+    await expect(page.locator("#block_transfer .f-order-no")).toHaveText(String((await storeValue(page, "lasttrx") as { receiving_id: number }).receiving_id));
+    expect(await storeValue(page, "cart")).toEqual([]);
+  });
+
   test("a saved transfer order shows its result block and leads to the instructions", async ({ page }) => {
     const token = await standinSession(page, "toko@vorn.test");
     // The order as the submission sends it, answered by the server.
