@@ -31,6 +31,10 @@ test.describe("checkout screen", () => {
     await expect(page.locator("#list_metode .entry-reduced")).toBeVisible();
     expect(await storeValue(page, "total_payment")).toBe(entries[0][1]);
     await page.screenshot({ path: "e2e/artifacts/detail-pengiriman-payment.png", fullPage: true });
+
+    // "Bayar" hands the order over with the entries as the discounts left them.
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    await expect.poll(async () => (await standin.log()).some((r) => r.op === "api/add_request_post_new")).toBe(true);
   });
 
   test("a part paid from the stored value leaves the rest to the wallet", async ({ page }) => {

@@ -3,7 +3,7 @@ import { getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { toRp } from "../shell/format";
 import { alert, confirm } from "../platform/dialogs";
 import { after } from "../platform/timers";
-import { get_total_belanja, readCart, showCount, showTotals } from "./cart";
+import { get_total_belanja, num, readCart, showCount, showTotals } from "./cart";
 import {
   applyVoucher,
   back_cart,
@@ -113,7 +113,7 @@ function entry(): void {
   restoreStoredValue();
 
   const jarak = getdata("jarak");
-  if (!isNone(jarak)) get_delivery_cost(Number(jarak) / 1000);
+  if (jarak !== false) get_delivery_cost(num(jarak) / 1000);
   after(100, checked_button);
 }
 
