@@ -5,7 +5,7 @@ import { toRp } from "../shell/format";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 
 const markup = readFileSync(path.resolve(import.meta.dirname, "detail-pengiriman-payment.html"), "utf8");
-const dialogs = () => (globalThis as any).__vornSeams.dialogs.log as string[];
+const dialogs = () => ((globalThis as any).__vornSeams?.dialogs?.log ?? []) as string[];
 const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 
 const units = (cost: number) => JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
@@ -24,6 +24,17 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 const card = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
 const chosen = () => Array.from(document.querySelectorAll<HTMLElement>("[data-method-card].selected"), (c) => c.dataset.key);
 
+async function mountScreen(): Promise<void> {
+  const parsed = new DOMParser().parseFromString(markup, "text/html");
+  parsed.querySelectorAll("script").forEach((s) => s.remove());
+  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
+  dialogs().length = 0;
+  vi.resetModules();
+  await import("./detail-pengiriman-payment");
+  await settle(150);
+}
+
+/** Opens the checkout for a signed-in account; the notices of the entry are kept. */
 async function openCheckout(values: Record<string, unknown>, person = 1001): Promise<void> {
   signIn(person);
   // The session record is refreshed from the account during start-up: the balance lives there.
@@ -31,16 +42,11 @@ async function openCheckout(values: Record<string, unknown>, person = 1001): Pro
   const account = (standinState.fixtures.accounts as Record<string, unknown>[]).find((a) => a.person_id === person);
   if (login && account) account.cashback_ammount = login.cashback_ammount;
   seed({ mode: "request", type_payment: allMethods, payment_type: [], discount_payment: [], discount_amount: 0, ...values });
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  parsed.querySelectorAll("script").forEach((s) => s.remove());
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-  vi.resetModules();
-  await import("./detail-pengiriman-payment");
-  await settle(150);
-  dialogs().length = 0;
+  await mountScreen();
 }
 
 async function tap(e: HTMLElement): Promise<void> {
+  dialogs().length = 0;
   e.click();
   await settle(30);
 }
@@ -48,6 +54,7 @@ async function tap(e: HTMLElement): Promise<void> {
 async function type(value: string): Promise<void> {
   const field = byId<HTMLInputElement>("vorn_amount");
   field.value = value;
+  dialogs().length = 0;
   field.dispatchEvent(new KeyboardEvent("keyup"));
   await settle(30);
 }
@@ -56,13 +63,7 @@ describe("checkout entry", () => {
   it("a guest sees only the login invitation", async () => {
     useStandin();
     seed({ cart: [line(900)], type_payment: allMethods });
-    document.body.replaceChildren();
-    const parsed = new DOMParser().parseFromString(markup, "text/html");
-    parsed.querySelectorAll("script").forEach((s) => s.remove());
-    document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-    vi.resetModules();
-    await import("./detail-pengiriman-payment");
-    await settle(50);
+    await mountScreen();
     expect(byId("guest_block").hidden).toBe(false);
     expect(byId("checkout_content").hidden).toBe(true);
   });
@@ -216,7 +217,6 @@ describe("stored value", () => {
     async function withBoxTicked(): Promise<void> {
       await openCheckout({ login: shop({ cashback_ammount: 5000 }), cart: [line(900)] });
       await tap(byId("vorn_card"));
-      dialogs().length = 0;
     }
 
     it.each([
@@ -295,16 +295,7 @@ describe("vouchers", () => {
     ["is a kur voucher below the goods", { voucher_code: "KUR", nominal_voucher: 500, jenis_voucher: "kur" }, ["voucher", 500], "Rp. -400", ["Total Belanja Melebihi Nominal Voucher"]],
   ])("a voucher that %s empties the entries and locks the choice", async (_name, voucher, voucher_value, saldo, notices) => {
     useStandin();
-    await openCheckout({ login: shop(), cart: [line(900)], payment_type: [["Transfer", 900]] }).catch(() => undefined);
-    // re-open with the voucher so its notice is caught
-    seed({ voucher, voucher_value, payment_type: [["Transfer", 900]] });
-    const parsed = new DOMParser().parseFromString(markup, "text/html");
-    parsed.querySelectorAll("script").forEach((s) => s.remove());
-    document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-    dialogs().length = 0;
-    vi.resetModules();
-    await import("./detail-pengiriman-payment");
-    await settle(150);
+    await openCheckout({ login: shop(), cart: [line(900)], voucher, voucher_value, payment_type: [["Transfer", 900]] });
     expect(dialogs()).toEqual(notices);
     expect(read("payment_type")).toEqual([]);
     expect(read("total_payment")).toBe(voucher_value[1]);
