@@ -28,6 +28,7 @@ import { show_metode } from "./discounts";
 import { get_delivery_cost } from "./delivery";
 import { fillAccountNumber, otherBankSteps, transferSteps, walletSteps } from "./instructions";
 import { submittrx } from "./submit";
+import { closePanel } from "../shell/template";
 
 const pickupHidden = ["KreditUsahaTervo", "Cod", "Top"];
 
@@ -133,7 +134,10 @@ function afterChain(): void {
 
 /** Not reached from any control: an empty cart invites to the catalogue. */
 export function Checkout(): void {
-  if (readCart().length > 0) return;
+  if (readCart().length > 0) {
+    closePanel();
+    return;
+  }
   void confirm("Maaf,\n Anda belum memilih barang untuk di order").then((ok) => {
     if (ok) loadPage("list-item");
   });
