@@ -51,6 +51,8 @@ export const settings = {
   ibankingUrl: env.VITE_IBANKING_URL || platformHost + "ibanking/",
   /** the partner bank's clearing code, for transfers from other banks */
   bankClearingCode: env.VITE_BANK_CLEARING_CODE || "088",
+  /** the platform's account at the partner bank, shown in the transfer instructions */
+  transferAccountNumber: env.VITE_TRANSFER_ACCOUNT_NUMBER || "0880012345678",
   /** package id of the partner wallet app */
   walletAppId: env.VITE_WALLET_APP_ID || "id.tervo.epay",
   varsion: "1.2.30",

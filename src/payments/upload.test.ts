@@ -1,0 +1,108 @@
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadOps } from "../../standin/registry";
+import { openedScreens, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
+import { toRp } from "../shell/format";
+import { amountDigits, billAmount, prefill, sendTransfer, transferProblem, type TransferForm } from "./upload";
+
+let seen: Seen[];
+beforeAll(async () => {
+  await loadOps();
+});
+beforeEach(() => {
+  seen = useStandin();
+  document.body.replaceChildren();
+});
+
+const voucherOrder = { tagihan: "100000", document_number: "SO-0012", payment_type: "Payment On Delivery", payment_type_b: "voucher-50000-50" };
+const picture = () => new File(["x"], "bukti.jpg", { type: "image/jpeg" });
+const filled = (over: Partial<TransferForm> = {}): TransferForm => ({
+  file: picture(),
+  bank_list: "BANK TERVO",
+  noResi: "R-77",
+  documentNumber: "SO-0012",
+  amount: toRp(50000),
+  date: "2026-12-20",
+  ...over,
+});
+const toasts = () => [...document.querySelectorAll(".toast")].map((t) => t.textContent);
+const pressOk = () => [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "OK")?.click();
+
+describe("bill amount", () => {
+  it.each([
+    ["a voucher as second part is taken off", voucherOrder, 50000],
+    ["another second part is not", { tagihan: "100000", payment_type_b: "Transfer-50000-50" }, 100000],
+    ["no second part", { tagihan: 75000 }, 75000],
+    ["no order", null, 0],
+  ])("%s", (_what, order, amount) => {
+    expect(billAmount(order)).toBe(amount);
+  });
+
+  it("prefills the order number and the bill through toRp", () => {
+    expect(prefill(voucherOrder)).toEqual({ documentNumber: "SO-0012", amount: toRp(50000) });
+  });
+});
+
+describe("form checks", () => {
+  it.each([
+    ["no file, all else empty", { file: null, bank_list: "", noResi: "", amount: "" }, "Tolong Sertakan Bukti Transfer Anda"],
+    ["no amount digits", { amount: "Rp. " }, "Tolong Lengkapi Semua Data"],
+    ["no bank", { bank_list: "" }, "Tolong Lengkapi Semua Data"],
+    ["no receipt number", { noResi: " " }, "Tolong Lengkapi Semua Data"],
+    ["one rupiah below the bill", { amount: "49999" }, "Nominal Pembayaran Kurang"],
+    ["the prefilled bill", {}, null],
+    ["above the bill", { amount: "Rp. 60.000" }, null],
+  ])("%s", (_what, over, problem) => {
+    expect(transferProblem(filled(over), billAmount(voucherOrder))).toBe(problem);
+  });
+
+  it("joins the digits of a formatted amount", () => {
+    expect(amountDigits("Rp. 1.250.000")).toBe("1250000");
+  });
+});
+
+describe("sending", () => {
+  beforeEach(() => {
+    signIn(1001);
+    seed({ login: { person_id: 1001 } });
+  });
+  const requests = (op: string) => seen.filter((r) => r.url.includes(op));
+
+  it("refused form sends nothing", async () => {
+    expect(await sendTransfer(filled({ file: null }), voucherOrder)).toBe(false);
+    expect(requests("do_upload")).toHaveLength(0);
+    expect(toasts()).toContain("Tolong Sertakan Bukti Transfer Anda");
+  });
+
+  it("uploads the typed amount, records its digits with the stored name, then opens the order list", async () => {
+    const done = sendTransfer(filled({ amount: "Rp. 60.000" }), voucherOrder);
+    await settle(20);
+    pressOk();
+    expect(await done).toBe(true);
+    const form = requests("do_upload")[0].body as unknown as FormData;
+    expect(form.get("amount")).toBe("Rp. 60.000");
+    expect(form.get("file_name")).toBe("SO-0012_bukti_1001");
+    expect(requests("do_upload")[0].url).not.toContain("token");
+    const record = JSON.parse(requests("save_top_payment")[0].body!);
+    expect(record).toMatchObject({ payment_type: "Transfer Bank", noresi: "R-77", document_number: "SO-0012", bank_list: "BANK TERVO", amount: "60000", date: "2026-12-20", bukti_pics: "bukti_1.jpg" });
+    expect(openedScreens()).toContain("list-order-summary.html");
+  });
+
+  it("a TOP bill leads to the bill list", async () => {
+    const done = sendTransfer(filled({ amount: "100000" }), { tagihan: 100000, document_number: "SO-0012", payment_type: "TOP" });
+    await settle(20);
+    pressOk();
+    await done;
+    expect(openedScreens()).toContain("tagihan-top.html");
+  });
+
+  it.each([
+    ["upload refused", "upload_refused", "File terlalu besar", 0],
+    ["record refused", "save_top_refused", "Pembayaran gagal disimpan", 1],
+  ])("%s: red notice, stays", async (_what, sw, text, records) => {
+    standinState.switches[sw] = true;
+    expect(await sendTransfer(filled(), voucherOrder)).toBe(false);
+    expect(toasts()).toContain(text);
+    expect(requests("save_top_payment")).toHaveLength(records);
+    expect(openedScreens()).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+// A bank transfer recorded for one bill: the proof picture goes up first, then the payment record
+// carries the stored file name. Used by the transfer proof screen.
+import { com_get, com_post, com_upload, getdata, unsetdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { toRp } from "../shell/format";
+import { loadPage } from "../shell/main";
+import { alert } from "../platform/dialogs";
+import { el } from "../platform/dom";
+import { toast } from "../platform/toast";
+
+export interface BillOrder {
+  tagihan?: unknown;
+  document_number?: unknown;
+  payment_type?: unknown;
+  payment_type_b?: unknown;
+  [field: string]: unknown;
+}
+
+/** The values of the transfer form as typed. */
+export interface TransferForm {
+  file: File | null;
+  bank_list: string;
+  noResi: string;
+  documentNumber: string;
+  /** "Nominal Pembayaran" as typed, formatting included */
+  amount: string;
+  /** YYYY-MM-DD, or empty when no date was picked */
+  date: string;
+}
+
+const red = "var(--danger)";
+const green = "var(--brand)";
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The bill's amount; a voucher as the second payment part is taken off. */
+export function billAmount(order: BillOrder | null | undefined): number {
+  if (!order) return 0;
+  let amount = num(order.tagihan);
+  const second = typeof order.payment_type_b === "string" ? order.payment_type_b.split("-") : [];
+  if (second[0] === "voucher") amount -= num(second[1]);
+  return amount;
+}
+
+/** The digits of a typed amount joined into one text ("Rp 100.000" gives "100000"). */
+export function amountDigits(typed: string): string {
+  return (typed.match(/\d/g) ?? []).join("");
+}
+
+/** The first reason the form cannot be sent, or null. */
+export function transferProblem(form: TransferForm, bill: number): string | null {
+  if (!form.file) return "Tolong Sertakan Bukti Transfer Anda";
+  const digits = amountDigits(form.amount);
+  if (form.noResi.trim() === "" || form.documentNumber.trim() === "" || form.bank_list.trim() === "" || digits === "")
+    return "Tolong Lengkapi Semua Data";
+  if (Number(digits) < bill) return "Nominal Pembayaran Kurang";
+  return null;
+}
+
+/** The first prefill of the form's amount and order number. */
+export function prefill(order: BillOrder | null | undefined): { documentNumber: string; amount: string } {
+  const doc = order?.document_number;
+  return { documentNumber: doc === undefined || doc === null ? "" : String(doc), amount: toRp(billAmount(order)) };
+}
+
+/** Fills the bank select box, in the order received. */
+export function fillBanks(select: HTMLSelectElement): void {
+  com_get<{ data?: { bank_name?: unknown }[] }>(settings.urlServer + "api/get_list_bank").done((answer) => {
+    const list = Array.isArray(answer?.data) ? answer.data : [];
+    for (const bank of list) {
+      const name = String(bank?.bank_name ?? "");
+      select.append(el("option", { value: name, text: name }));
+    }
+  });
+}
+
+function sessionPersonId(): string {
+  const login = getdata<Record<string, unknown>>("login");
+  return login && login.person_id !== undefined && login.person_id !== null ? String(login.person_id) : "";
+}
+
+/** The screen a recorded payment leads to. */
+export function afterPayment(order: BillOrder | null | undefined): string {
+  return order?.payment_type === "TOP" ? "tagihan-top" : "list-order-summary";
+}
+
+/**
+ * Checks the form, uploads the proof and records the payment. Resolves true when the payment
+ * was recorded (the next screen is already asked for).
+ */
+export async function sendTransfer(form: TransferForm, order: BillOrder | null | undefined): Promise<boolean> {
+  const bill = billAmount(order);
+  const problem = transferProblem(form, bill);
+  if (problem) {
+    toast(problem, { duration: 1000, color: red });
+    return false;
+  }
+  const upload = new FormData();
+  upload.append("file", form.file as File);
+  upload.append("bank_list", form.bank_list);
+  upload.append("noResi", form.noResi);
+  upload.append("documentNumber", form.documentNumber);
+  upload.append("amount", form.amount);
+  upload.append("date", form.date);
+  upload.append("file_name", form.documentNumber + "_bukti_" + sessionPersonId());
+  let stored: { success?: unknown; data?: unknown };
+  try {
+    stored = await com_upload(settings.urlServer + "api/do_upload", upload);
+  } catch {
+    return false; // logged by the sender; the typed values stay
+  }
+  if (!stored?.success) {
+    toast(String(stored?.data ?? ""), { duration: 5000, color: red });
+    return false;
+  }
+  let answer: { success?: unknown; msg?: unknown };
+  try {
+    answer = await com_post(settings.urlServer + "api/save_top_payment", {
+      payment_type: "Transfer Bank",
+      noresi: form.noResi,
+      document_number: form.documentNumber,
+      bank_list: form.bank_list,
+      amount: amountDigits(form.amount),
+      date: form.date,
+      bukti_pics: stored.data,
+    });
+  } catch {
+    return false;
+  }
+  const msg = String(answer?.msg ?? "");
+  if (!answer?.success) {
+    toast(msg, { duration: 5000, color: red });
+    return false;
+  }
+  toast(msg, { duration: 3000, color: green });
+  await alert(msg);
+  loadPage(afterPayment(order));
+  return true;
+}
+
+/** Entry: the stored proof picture of an earlier attempt is not kept. */
+export function clearProof(): void {
+  unsetdata("bukti_pics");
+}
+
+/** A picked date as YYYY-MM-DD (local date). */
+export function pickedDate(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return d.getFullYear() + "-" + pad(d.getMonth() + 1) + "-" + pad(d.getDate());
+}
