@@ -1,0 +1,290 @@
+// The monthly order history: one card per order of the month, with its documents and actions.
+import { com_post, com_post2, getdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { toRp } from "../shell/format";
+import { cetaksurat } from "../checkout/documents";
+import { el, byId } from "../platform/dom";
+import { alert } from "../platform/dialogs";
+import { openDocument } from "../platform/opener";
+import { actionArea, hideReceiveWithComplaint } from "./actions";
+
+export interface OrderLine {
+  item_id?: number | string;
+  name?: string;
+  measurement?: string;
+  quantity_purchased?: number | string;
+  quantity_purchased_original?: number | string;
+  qty?: number | string;
+  item_cost_price?: number | string;
+  tax?: number | string;
+}
+
+export interface OrderRecord {
+  recevingid: number | string;
+  document_number: string | null;
+  receiving_time: string;
+  longlat_address?: string;
+  order_confirmation?: string;
+  status_pengiriman?: string;
+  category?: string;
+  payment_type?: string;
+  payment_type_view?: string;
+  payment_status?: string;
+  payment_confirmation?: string;
+  payment_amount?: number | string;
+  total_money?: number | string;
+  refund?: number | string;
+  amount_voucher?: number | string;
+  sj_number?: string;
+  komplain?: number | string;
+  feedback_komplain?: string;
+  done?: number | string;
+  rating?: number | string;
+  range_day?: number | string;
+  details?: OrderLine[];
+}
+
+export interface InvoiceEntry {
+  surat_jalan: string;
+  url_report: string;
+}
+
+export interface DeliveryNoteEntry extends InvoiceEntry {
+  refund?: number | string;
+  jumlah?: number | string;
+  estimasi_pengiriman?: string;
+}
+
+/** Amounts arrive as numbers or numeric text. */
+export function num(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The server sends "" for none; 0 means none too, null does not. */
+export function isEmptyField(value: unknown): boolean {
+  return value === "" || value === 0 || value === undefined;
+}
+
+export const confirmationTexts: Record<string, string> = {
+  request: "Sedang Dikonfirmasi",
+  cancel: "Pemesanan Dibatalkan",
+  feedback: "Butuh Konfirmasi",
+  refused: "Pesanan Ditolak",
+  request_cancel: "Penolakan Sedang Dikonfirmasi",
+  confirm: "Berhasil Dikonfirmasi",
+};
+
+export function confirmationText(rec: OrderRecord): string {
+  let text = confirmationTexts[String(rec.order_confirmation)] ?? "";
+  if (rec.order_confirmation !== "cancel" && rec.status_pengiriman === "Terkirim") text = "Pesanan Selesai";
+  if (rec.category === "request_pending") text = "Menunggu Konfirmasi";
+  return text;
+}
+
+/** The current delivery state: the last comma part, unless the order is not shipped yet. */
+export function reducedStatus(raw: unknown): { status: string; twoParts: boolean } {
+  const text = raw === null || raw === undefined ? "" : String(raw);
+  if (text.toUpperCase() === "BELUM DIKIRIM") return { status: text, twoParts: false };
+  const parts = text.split(",");
+  return { status: parts[parts.length - 1], twoParts: parts.length === 2 };
+}
+
+export type HeaderColour = "green" | "orange" | "yellow" | "red";
+
+export function headerColour(rec: OrderRecord): HeaderColour {
+  const { status, twoParts } = reducedStatus(rec.status_pengiriman);
+  let colour: HeaderColour = "green";
+  if (twoParts) colour = "orange";
+  if (!String(rec.payment_status ?? "").toUpperCase().includes("PAID")) colour = "yellow";
+  if (status === "Cancel") colour = "red";
+  return colour;
+}
+
+export function amountShown(rec: OrderRecord): number {
+  let amount = num(rec.total_money);
+  if (rec.payment_type === "Payment On Delivery" || rec.payment_type === "TOP") {
+    amount = !isEmptyField(rec.sj_number) ? num(rec.total_money) - num(rec.refund) : num(rec.payment_amount);
+  } else if (rec.payment_type !== "voucher") {
+    amount = num(rec.total_money) - num(rec.amount_voucher);
+  }
+  return amount < 0 ? 0 : amount;
+}
+
+/** "yyyy-mm-dd" as "dd-mm-yyyy". */
+export function dayFirst(date: unknown): string {
+  return String(date ?? "").split("-").reverse().join("-");
+}
+
+export function orderTime(receivingTime: unknown): string {
+  const text = String(receivingTime ?? "");
+  const blank = text.indexOf(" ");
+  if (blank < 0) return dayFirst(text);
+  return dayFirst(text.slice(0, blank)) + " " + text.slice(blank + 1);
+}
+
+export function documentLabel(rec: OrderRecord): string {
+  return rec.document_number === null || rec.document_number === undefined ? String(rec.recevingid) : String(rec.document_number);
+}
+
+/** Sum of the whole-number parts of the lines' confirmed quantities. */
+export function quantityTotal(rec: OrderRecord): number {
+  return (rec.details ?? []).reduce((sum, line) => sum + Math.trunc(num(line.quantity_purchased)), 0);
+}
+
+/** The first record of each document number, in answer order. */
+export function firstOfEachDocument(records: OrderRecord[]): OrderRecord[] {
+  const seen = new Set<string>();
+  return records.filter((rec) => {
+    const key = rec.document_number === null || rec.document_number === undefined ? "\u0000none" : String(rec.document_number);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+export function monthOf(receivingTime: unknown): number {
+  return Number(String(receivingTime ?? "").slice(5, 7));
+}
+
+interface Branch {
+  branch_name?: string;
+}
+
+function branchName(): string {
+  const chosen = getdata<Branch | Branch[]>("selected_cabang");
+  const branch = Array.isArray(chosen) ? chosen[0] : chosen;
+  return branch && typeof branch === "object" && branch.branch_name !== undefined ? String(branch.branch_name) : "";
+}
+
+/** The shop a salesman acts for, else -2. */
+export function warungIdForHistory(): unknown {
+  const login = getdata<{ is_staff?: unknown }>("login");
+  const warung = getdata<{ person_id?: unknown }>("data-warung");
+  if (login && String(login.is_staff) === "7" && warung && typeof warung === "object") return warung.person_id;
+  return -2;
+}
+
+/** Screen-level behaviour the cards call: the QR dialog and the e-mail dialog live on the screen. */
+export interface HistoryScreen {
+  open_qr: (label: string) => void;
+  openEmailDialog: () => void;
+}
+
+const noScreen: HistoryScreen = { open_qr: () => {}, openEmailDialog: () => {} };
+
+function placePage(position: string): string {
+  return settings.mapsBase + "maps/search/?api=1&query=" + encodeURIComponent(position);
+}
+
+function docLink(number: unknown, url: unknown): HTMLElement {
+  const link = el("button", { type: "button", class: "order-doc-link", text: String(number ?? "") });
+  link.dataset.url = String(url ?? "");
+  link.addEventListener("click", () => cetaksurat(link));
+  return link;
+}
+
+function infoRow(label: string, value: Node | string): HTMLElement {
+  return el("div", { class: "order-info-row" }, el("span", { class: "order-info-label", text: label }), el("span", { class: "order-info-value" }, value));
+}
+
+function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement; groups: Record<"invoice" | "note" | "refund" | "estimate", HTMLElement> } {
+  const colour = headerColour(rec);
+  const { status } = reducedStatus(rec.status_pengiriman);
+  const pending = rec.category === "request_pending";
+  const label = documentLabel(rec);
+  const card = el("article", { class: "order-card" });
+  card.dataset.receivingId = String(rec.recevingid);
+
+  const header = el("div", { class: "order-card-head order-head-" + colour, text: (pending ? "Menunggu Konfirmasi" : String(rec.payment_status ?? "")) + " (" + String(rec.payment_type_view ?? "") + ")" });
+  header.dataset.colour = colour;
+
+  const titleRow = el("div", { class: "order-card-title" }, el("span", { class: "order-doc-label", text: label }), el("span", { class: "order-amount", text: toRp(amountShown(rec)) }));
+
+  const icons = el("div", { class: "order-icons" });
+  if (!isEmptyField(rec.longlat_address) && rec.longlat_address) {
+    const pin = el("button", { type: "button", class: "icon-btn order-pin", "aria-label": "Lokasi", text: "\u{1F4CD}" });
+    const position = String(rec.longlat_address);
+    pin.addEventListener("click", () => openDocument(placePage(position), "_system"));
+    icons.append(pin);
+  }
+  const qr = el("button", { type: "button", class: "icon-btn order-qr", "aria-label": "QR", text: "\u25A3" });
+  qr.addEventListener("click", () => screen.open_qr(label));
+  icons.append(qr);
+
+  const statusBox = el("div", { class: "order-status" }, el("div", { class: "order-confirmation", text: confirmationText(rec) }), el("div", { class: "order-delivery", text: status }));
+  const iconRow = el("div", { class: "order-icon-row" }, icons, statusBox);
+
+  const groups = {
+    invoice: el("div", { class: "order-group-invoice" }),
+    note: el("div", { class: "order-group-note" }),
+    refund: el("div", { class: "order-group-refund" }),
+    estimate: el("div", { class: "order-group-estimate" }),
+  };
+  const info = el("div", { class: "order-info" }, infoRow("Waktu Pemesanan", orderTime(rec.receiving_time)), infoRow("Distributor", branchName()), groups.invoice, groups.note, groups.refund, groups.estimate);
+
+  card.append(header, titleRow, iconRow, info, actionArea(rec, quantityTotal(rec), { openEmailDialog: screen.openEmailDialog }));
+  return { card, groups };
+}
+
+function fillDocuments(rec: OrderRecord, card: HTMLElement, groups: ReturnType<typeof buildCard>["groups"]): void {
+  com_post2<InvoiceEntry[]>(settings.urlServer + "api/list_invoice/", { receiving_id: rec.recevingid }).done((list) => {
+    if (!Array.isArray(list)) return;
+    for (const entry of list) groups.invoice.append(infoRow("No Invoice", docLink(entry.surat_jalan, entry.url_report)));
+  });
+  com_post2<DeliveryNoteEntry[]>(settings.urlServer + "api/list_surat_jalan/", { receiving_id: rec.recevingid }).done((list) => {
+    if (!Array.isArray(list)) return;
+    const refunds = rec.payment_type !== "TOP" && rec.payment_type !== "Payment On Delivery";
+    for (const entry of list) {
+      if (num(entry.jumlah) > 1) hideReceiveWithComplaint(card);
+      groups.note.append(infoRow("No Surat Jalan", docLink(entry.surat_jalan, entry.url_report)));
+      groups.estimate.append(infoRow("Esitimasi Pengiriman", dayFirst(entry.estimasi_pengiriman)));
+      if (refunds) groups.refund.append(infoRow("Refund", toRp(entry.refund)));
+    }
+  });
+}
+
+/** Appends a card for every order of the month; the caller empties the container first. */
+export function ListOrder(container: string, _rows: number, month: number, _year: number, screen: HistoryScreen = noScreen) {
+  return com_post<OrderRecord[] | string>(settings.urlServer + "api/list_receiving_get/", {
+    warung_id: warungIdForHistory(),
+    month,
+    year: _year,
+  }).done((answer) => {
+    if (!Array.isArray(answer) || answer.length === 0) return;
+    const target = byId(container);
+    for (const rec of firstOfEachDocument(answer)) {
+      if (monthOf(rec.receiving_time) !== Number(month)) continue;
+      const { card, groups } = buildCard(rec, screen);
+      target?.append(card);
+      fillDocuments(rec, card, groups);
+    }
+  });
+}
+
+/** Writes the label under the screen's QR area and opens the QR dialog at the screen's size. */
+export function open_qr(label: string, size = 250): void {
+  const area = byId("qrcode");
+  if (area) {
+    area.style.width = size + "px";
+    area.style.height = size + "px";
+    area.replaceChildren(el("span", { class: "order-qr-text", text: label }));
+  }
+  const under = byId("qr_label");
+  if (under) under.textContent = label;
+  const dialog = byId("qr_dialog");
+  if (dialog) dialog.hidden = false;
+}
+
+/** The e-mail dialog's "Kirim": sends the chosen order's document to the typed address. */
+export function sendReceiptEmail(email: string, reload: () => void): void {
+  if (email.trim() === "") {
+    void alert("Email kosong");
+    return;
+  }
+  const id = getdata("selected_receiving_id_foremail");
+  com_post(settings.urlServer + "api/send_receipt_spesific_email/" + encodeURIComponent(String(id)) + "/", { email: email.trim() }).done(async () => {
+    await alert("Berhasil Terkirim");
+    reload();
+  });
+}
