@@ -55,6 +55,8 @@ export const settings = {
   transferAccountNumber: env.VITE_TRANSFER_ACCOUNT_NUMBER || "0880012345678",
   /** package id of the partner wallet app */
   walletAppId: env.VITE_WALLET_APP_ID || "id.tervo.epay",
+  /** the wallet gateway's hosted payment page (over TLS outside the stand-in) */
+  hostedPaymentUrl: env.VITE_HOSTED_PAYMENT_URL || walletHost + "v2/services/v2/api/partner/paymentgateway",
   varsion: "1.2.30",
   /** the app's listing in the phone's app store (the update notice leads there) */
   storeListingUrl: env.VITE_STORE_LISTING_URL || platformHost + "store-listing/vorn-mart",
