@@ -2,6 +2,7 @@ import { startScreen } from "../shell/main";
 import { getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { askPushTokenIfMissing } from "../shell/notifications";
+import { get_bot_nav } from "../shell/bars";
 import { back } from "../platform/navigation";
 import { byId } from "../platform/dom";
 import { clearProof, fillBanks, pickedDate, prefill, sendTransfer, type BillOrder } from "./upload";
@@ -21,13 +22,8 @@ function readForm() {
 
 startScreen({
   load: () => {
+    get_bot_nav();
     byId("back_arrow")?.addEventListener("click", back);
-    const head = byId("transfer_head")!;
-    head.addEventListener("click", () => {
-      const part = byId("transfer_part")!;
-      part.hidden = !part.hidden;
-      head.setAttribute("aria-expanded", String(!part.hidden));
-    });
     const picker = input("date_picker");
     byId("calendar")?.addEventListener("click", () => {
       if (!picker.value) picker.value = pickedDate(new Date());
