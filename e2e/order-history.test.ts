@@ -33,6 +33,7 @@ test.describe("monthly order history", () => {
 
     await card(page, "7007").getByRole("button", { name: "QR" }).click();
     await expect(page.locator("#qr_label")).toHaveText("7007");
+    await page.screenshot({ path: "e2e/artifacts/list-order-summary-qr.png" });
     await page.getByRole("button", { name: "Tutup" }).click();
 
     await page.locator("#select_month").selectOption("10");
@@ -68,6 +69,7 @@ test.describe("monthly order history", () => {
     await page.getByRole("button", { name: "Kirim", exact: true }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("Email kosong");
     await page.getByRole("button", { name: "OK", exact: true }).click();
+    await page.screenshot({ path: "e2e/artifacts/list-order-summary-email.png" });
     await page.locator("#email_tujuan").fill("pemilik@vorn.test");
     await page.getByRole("button", { name: "Kirim", exact: true }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("Berhasil Terkirim");

@@ -173,6 +173,23 @@ export interface HistoryScreen {
 
 const noScreen: HistoryScreen = { open_qr: () => {}, openEmailDialog: () => {} };
 
+const iconPaths = {
+  pin: "M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z",
+  qr: "M3 3h8v8H3V3zm2 2v4h4V5H5zm8-2h8v8h-8V3zm2 2v4h4V5h-4zM3 13h8v8H3v-8zm2 2v4h4v-4H5zm8-2h2v2h-2v-2zm4 0h4v2h-4v-2zm-4 4h2v4h-2v-4zm4 2h4v2h-4v-2zm2-4h2v2h-2v-2z",
+};
+
+function icon(name: keyof typeof iconPaths): SVGSVGElement {
+  const ns = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(ns, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("class", "ico");
+  svg.setAttribute("aria-hidden", "true");
+  const path = document.createElementNS(ns, "path");
+  path.setAttribute("d", iconPaths[name]);
+  svg.append(path);
+  return svg;
+}
+
 function placePage(position: string): string {
   return settings.mapsBase + "maps/search/?api=1&query=" + encodeURIComponent(position);
 }
@@ -203,12 +220,12 @@ function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement
 
   const icons = el("div", { class: "order-icons" });
   if (!isEmptyField(rec.longlat_address) && rec.longlat_address) {
-    const pin = el("button", { type: "button", class: "icon-btn order-pin", "aria-label": "Lokasi", text: "\u{1F4CD}" });
+    const pin = el("button", { type: "button", class: "icon-btn order-pin", "aria-label": "Lokasi" }, icon("pin"));
     const position = String(rec.longlat_address);
     pin.addEventListener("click", () => openDocument(placePage(position), "_system"));
     icons.append(pin);
   }
-  const qr = el("button", { type: "button", class: "icon-btn order-qr", "aria-label": "QR", text: "\u25A3" });
+  const qr = el("button", { type: "button", class: "icon-btn order-qr", "aria-label": "QR" }, icon("qr"));
   qr.addEventListener("click", () => screen.open_qr(label));
   icons.append(qr);
 
