@@ -139,6 +139,17 @@ describe("ListOrder", () => {
     expect(document.querySelector(".msgbox")).toBeNull();
   });
 
+  it("an answer the screen no longer waits for adds nothing", async () => {
+    let latest = false;
+    ListOrder("list-sale", 5, 12, 2026, { open_qr: () => {}, openEmailDialog: () => {}, current: () => latest });
+    await settle(20);
+    expect(cards()).toEqual([]);
+    latest = true;
+    ListOrder("list-sale", 5, 12, 2026, { open_qr: () => {}, openEmailDialog: () => {}, current: () => latest });
+    await settle(20);
+    expect(cards().length).toBe(8);
+  });
+
   it("failed document requests leave the card with its actions", async () => {
     standinState.switches.documents_down = true;
     ListOrder("list-sale", 5, 12, 2026);
@@ -169,5 +180,16 @@ describe("order document by e-mail", () => {
     await settle();
     expect(reloads).toEqual([1]);
     expect(openedScreens()).toEqual([]);
+  });
+
+  it("a refused address shows the server's message and does not reload", async () => {
+    const reloads: number[] = [];
+    seed({ selected_receiving_id_foremail: 7001 });
+    sendReceiptEmail("bukan-email", () => reloads.push(1));
+    await settle(10);
+    expect(document.querySelector(".msgbox-text")?.textContent).toBe("Email tidak valid");
+    document.querySelector<HTMLButtonElement>(".msgbox button")!.click();
+    await settle();
+    expect(reloads).toEqual([]);
   });
 });

@@ -169,6 +169,8 @@ export function warungIdForHistory(): unknown {
 export interface HistoryScreen {
   open_qr: (label: string) => void;
   openEmailDialog: () => void;
+  /** False once the screen has asked for another month, so a late answer adds nothing. */
+  current?: () => boolean;
 }
 
 const noScreen: HistoryScreen = { open_qr: () => {}, openEmailDialog: () => {} };
@@ -269,6 +271,7 @@ export function ListOrder(container: string, _rows: number, month: number, _year
     year: _year,
   }).done((answer) => {
     if (!Array.isArray(answer) || answer.length === 0) return;
+    if (screen.current && !screen.current()) return;
     const target = byId(container);
     for (const rec of firstOfEachDocument(answer)) {
       if (monthOf(rec.receiving_time) !== Number(month)) continue;
@@ -300,7 +303,12 @@ export function sendReceiptEmail(email: string, reload: () => void): void {
     return;
   }
   const id = getdata("selected_receiving_id_foremail");
-  com_post(settings.urlServer + "api/send_receipt_spesific_email/" + encodeURIComponent(String(id)) + "/", { email: email.trim() }).done(async () => {
+  com_post(settings.urlServer + "api/send_receipt_spesific_email/" + encodeURIComponent(String(id)) + "/", { email: email.trim() }).done(async (answer: { success?: unknown; message?: unknown } | null) => {
+    // A refusal must not read as sent.
+    if (answer && answer.success === false) {
+      await alert(answer.message ?? "Email gagal dikirim");
+      return;
+    }
     await alert("Berhasil Terkirim");
     reload();
   });

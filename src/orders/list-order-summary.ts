@@ -5,6 +5,9 @@ import { get_bot_nav } from "../shell/bars";
 import { byId, el } from "../platform/dom";
 import { ListOrder, open_qr, sendReceiptEmail } from "./history";
 
+// Each month asked for numbers its answer; only the latest one fills the list.
+let asked = 0;
+
 const screen = {
   open_qr: (label: string) => open_qr(label, 250),
   openEmailDialog: () => {
@@ -28,7 +31,8 @@ function refresh_report_sales_weekly(): void {
   const title = byId("month_title");
   if (title) title.textContent = "Transaksi terakhir bulan " + monthNames[month];
   byId("list-sale")?.replaceChildren();
-  ListOrder("list-sale", 5, month + 1, year, screen);
+  const mine = ++asked;
+  ListOrder("list-sale", 5, month + 1, year, { ...screen, current: () => mine === asked });
 }
 
 function fillYears(answer: unknown): void {
