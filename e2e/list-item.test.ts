@@ -126,8 +126,12 @@ test.describe("catalogue list", () => {
     await scrollToBottom(page);
     await expect(cards(page)).toHaveCount(18);
     await expect.poll(async () => (await pagesSince(standin, mark)).length).toBe(1);
-    await scrollToBottom(page);
-    await expect(cards(page)).toHaveCount(27);
+    await page.waitForLoadState("networkidle");
+    // One more hit once the page has settled; a scroll that lands short of the new bottom is retried.
+    await expect(async () => {
+      if ((await cards(page).count()) === 18) await scrollToBottom(page);
+      await expect(cards(page)).toHaveCount(27, { timeout: 500 });
+    }).toPass({ timeout: 5000 });
     await expect.poll(async () => (await pagesSince(standin, mark)).map((r) => r.segments[0])).toEqual([String(before + 1), String(before + 2)]);
     expect(await storeValue(page, "page_item")).toBe(before + 2);
     expect(await storeValue(page, "index_page")).toBe(index + 2);
