@@ -7,6 +7,7 @@ import { el, byId } from "../platform/dom";
 import { alert } from "../platform/dialogs";
 import { openDocument } from "../platform/opener";
 import { actionArea, hideReceiveWithComplaint } from "./actions";
+import { drawQr } from "../platform/qr";
 
 export interface OrderLine {
   item_id?: number | string;
@@ -288,7 +289,7 @@ export function open_qr(label: string, size = 250): void {
   if (area) {
     area.style.width = size + "px";
     area.style.height = size + "px";
-    area.replaceChildren(el("span", { class: "order-qr-text", text: label }));
+    void drawQr(area, label, size);
   }
   const under = byId("qr_label");
   if (under) under.textContent = label;
