@@ -18,4 +18,15 @@ describe("screen pages", () => {
     expect(screens["coming-soon"]).toMatch(/src\/shell\/coming-soon\.html$/);
     expect(Object.keys(screens)).not.toContain("promo-list");
   });
+
+  it("finds screens in a subsystem's screens folder and partials up to src/partials", () => {
+    const src = mkdtempSync(join(tmpdir(), "src-"));
+    mkdirSync(join(src, "orders", "screens"), { recursive: true });
+    mkdirSync(join(src, "partials"));
+    writeFileSync(join(src, "orders", "screens", "list-order.html"), "");
+    writeFileSync(join(src, "orders", "screens", "list-order.ts"), "");
+    writeFileSync(join(src, "partials", "top.html"), "<p><!-- title --></p>");
+    expect(findScreens(src)["list-order"]).toBe(join(src, "orders", "screens", "list-order.html"));
+    expect(expandIncludes('<!-- include: top title="T" -->', join(src, "orders", "screens"))).toBe("<p>T</p>");
+  });
 });
