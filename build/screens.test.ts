@@ -15,7 +15,7 @@ describe("screen pages", () => {
 
   it("finds every page that has its script, and no partials", () => {
     const screens = findScreens(join(import.meta.dirname, "..", "src"));
-    expect(screens["coming-soon"]).toMatch(/src\/shell\/coming-soon\.html$/);
+    expect(screens["coming-soon"]).toMatch(/src\/shell\/screens\/coming-soon\.html$/);
     expect(Object.keys(screens)).not.toContain("promo-list");
   });
 

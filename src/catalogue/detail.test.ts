@@ -105,7 +105,7 @@ describe("price block", () => {
 });
 
 describe("the screen", () => {
-  const html = readFileSync(path.resolve(import.meta.dirname, "product-detail.html"), "utf8");
+  const html = readFileSync(path.resolve(import.meta.dirname, "screens", "product-detail.html"), "utf8");
   function markup(): void {
     const page = new DOMParser().parseFromString(html, "text/html");
     page.querySelectorAll("script").forEach((s) => s.remove());

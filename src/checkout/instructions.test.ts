@@ -119,8 +119,8 @@ describe("Bayar from the instructions", () => {
   });
 });
 
-const scripts = { payment: () => import("./payment"), "how-to-pay": () => import("./how-to-pay") };
-const screen = (name: keyof typeof scripts) => readFileSync(path.resolve(import.meta.dirname, name + ".html"), "utf8");
+const scripts = { payment: () => import("./screens/payment"), "how-to-pay": () => import("./screens/how-to-pay") };
+const screen = (name: keyof typeof scripts) => readFileSync(path.resolve(import.meta.dirname, "screens", name + ".html"), "utf8");
 
 async function open(name: keyof typeof scripts): Promise<void> {
   const parsed = new DOMParser().parseFromString(screen(name), "text/html");

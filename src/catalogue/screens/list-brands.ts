@@ -1,0 +1,14 @@
+import { startScreen } from "../../shell/main";
+import { getdata, setdata } from "../../shell/core";
+import { back } from "../../platform/navigation";
+import { getlistitem } from "../items";
+import { get_all_brands } from "../categories";
+
+startScreen({
+  load: () => {
+    document.getElementById("back_arrow")?.addEventListener("click", back);
+    getlistitem();
+    get_all_brands();
+    if (getdata("fav_item") === false) setdata("fav_item", []);
+  },
+});

@@ -1,0 +1,32 @@
+import { startScreen, loadPage } from "../../shell/main";
+import { getdata } from "../../shell/core";
+import { byId } from "../../platform/dom";
+import { check_saldo_epay_vorn } from "../../payments/wallet";
+import {
+  chooseBlocks,
+  dropVoucher,
+  fillAccountNumber,
+  fillOpening,
+  fillSteps,
+  get_top_data,
+  readLastTrx,
+  showBlocks,
+  showStoredValue,
+} from "../instructions";
+
+startScreen({
+  load: () => {
+    byId("back_arrow")?.addEventListener("click", () => loadPage("payment-success"));
+  },
+  ready: () => {
+    fillSteps();
+    showStoredValue(byId("vorn_balance"));
+    check_saldo_epay_vorn();
+    get_top_data();
+    fillAccountNumber();
+    const mode = getdata("mode");
+    fillOpening({ number: byId("order_number"), amount: byId("order_amount") }, readLastTrx(), mode);
+    showBlocks(mode === "sales" ? [] : chooseBlocks(getdata("payment_type")));
+    dropVoucher();
+  },
+});

@@ -1,7 +1,0 @@
-import { startScreen } from "../shell/main";
-import { bindKeypad, drawPinTimbul } from "./pinpay";
-
-startScreen({
-  load: () => bindKeypad(),
-  ready: drawPinTimbul,
-});

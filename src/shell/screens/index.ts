@@ -1,0 +1,69 @@
+import { loadPage, startScreen } from "../main";
+import { com_post2, getdata, initRequestSetup, setdata, unsetdata } from "../core";
+import { settings } from "../config";
+import { checklogin, hasToken, isSupplierConfirmAccount, loginScreenKeys } from "../session";
+import { byId } from "../../platform/dom";
+import { setmode } from "../../checkout/cart";
+
+function bindEye(): void {
+  const eye = byId("toggle-password");
+  const field = byId<HTMLInputElement>("password");
+  if (!eye || !field) return;
+  eye.addEventListener("click", () => {
+    const plain = field.type === "password";
+    field.type = plain ? "text" : "password";
+    eye.classList.toggle("struck", plain);
+    eye.setAttribute("aria-pressed", String(plain));
+    eye.setAttribute("aria-label", plain ? "Sembunyikan kata sandi" : "Tampilkan kata sandi");
+  });
+}
+
+function callAnothePage(): void {
+  const username = byId<HTMLInputElement>("username")?.value ?? "";
+  const password = byId<HTMLInputElement>("password")?.value ?? "";
+  checklogin(password, username);
+}
+
+/** Registration start; no control of the screen reaches it. */
+export function daftar(): void {
+  com_post2(settings.urlServer + "api/get_session/", { token: getdata("token") }).done((answer: any) => {
+    setdata("data_customer", answer?.data);
+    loadPage("regis-page");
+  });
+}
+
+startScreen({
+  load: () => {
+    bindEye();
+    loginScreenKeys.forEach((k) => unsetdata(k));
+    // Requests of this screen no longer carry the removed session token.
+    initRequestSetup();
+  },
+  ready: () => {
+    byId("login-logo")?.addEventListener("click", () => loadPage("splash"));
+    byId("forgot-link")?.addEventListener("click", (e) => {
+      e.preventDefault();
+      loadPage("page-forgot");
+    });
+    byId("login-form")?.addEventListener("submit", (e) => {
+      e.preventDefault();
+      callAnothePage();
+    });
+    document.querySelectorAll<HTMLElement>(".login-notice-close").forEach((b) =>
+      b.addEventListener("click", () => {
+        const bar = b.closest<HTMLElement>(".login-notice");
+        if (bar) bar.hidden = true;
+      }),
+    );
+    if (hasToken()) {
+      if (isSupplierConfirmAccount(getdata("login"))) {
+        setmode("supplier_confirm");
+        loadPage("list-permintaan-downline");
+      } else setmode("request");
+    }
+  },
+  deviceReady: () => {
+    const field = byId<HTMLInputElement>("push-token");
+    if (field) field.value = String(getdata("token_firebase") || "");
+  },
+});

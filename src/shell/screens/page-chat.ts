@@ -1,0 +1,23 @@
+import { startScreen } from "../main";
+import { getdata } from "../core";
+import { askPushTokenIfMissing } from "../notifications";
+import { chatReloadMs, loopchat, roomTitles, sendchat } from "../chat";
+import { back } from "../../platform/navigation";
+import { every } from "../../platform/timers";
+
+startScreen({
+  load: () => {
+    const title = roomTitles[String(getdata("id_chat"))];
+    const head = document.getElementById("chat_title");
+    if (head && title) head.textContent = title;
+    loopchat();
+    document.getElementById("chat_back")?.addEventListener("click", back);
+    document.getElementById("chat_form")?.addEventListener("submit", (e) => {
+      e.preventDefault();
+      sendchat();
+    });
+    // Replies arrive without a push of their own: the room is read again while it is open.
+    every(chatReloadMs, loopchat);
+  },
+  deviceReady: askPushTokenIfMissing,
+});
