@@ -1,10 +1,14 @@
-// Upload folders of the platform: every picture name answers a generated tile,
-// except names beginning with "missing", which answer 404 (to exercise the fallback).
+// Upload folders of the platform: a picture the app uploaded answers as it was kept; every
+// other name answers a generated tile, except names beginning with "missing", which answer
+// 404 (to exercise the fallback).
 import type { Ctx, Ops } from "../types";
 import { tile } from "../picture";
+import { keptPicture } from "../kept-pictures";
 
 function picture(ctx: Ctx) {
   const name = ctx.segments.join("/");
+  const kept = keptPicture(name);
+  if (kept) return { body: kept, type: "image/jpeg" };
   if (name === "" || name.startsWith("missing")) return { status: 404, text: "not found", type: "text/plain" };
   return { body: tile(name), type: "image/png" };
 }

@@ -1,0 +1,29 @@
+// Photo uploads sent as Base64 text: the profile photo and the identity-card photo. Both are
+// kept and served back from the API's upload folder (see ../kept-pictures.ts).
+import type { Ops } from "../types";
+import { accountById, memory, requireAccount } from "../state";
+import { keepPicture } from "../kept-pictures";
+
+function nextNumber(): number {
+  const n = memory("photo_uploads", () => ({ count: 0 }));
+  return ++n.count;
+}
+
+export const ops: Ops = {
+  // The new picture becomes the account's pic_profile, so the next session fetch shows it.
+  "api/upload_pic": (ctx) => {
+    const account = requireAccount(ctx);
+    const name = `p_${account.person_id}_${nextNumber()}.jpg`;
+    if (!keepPicture("profile_pics/" + name, ctx.body.base_code)) return { json: { success: false, message: "Foto tidak terbaca" } };
+    account.pic_profile = name;
+    return { json: { success: true, data: name } };
+  },
+  // Sent right after registering, for the new account; base_code is false when no photo was taken.
+  "api/upload_ektp_pic": (ctx) => {
+    const account = accountById(ctx.body.person_id);
+    if (!account) return { json: { success: false, message: "Akun tidak ditemukan" } };
+    const name = `ektp_${account.person_id}.jpg`;
+    if (!keepPicture("ektp_pics/" + name, ctx.body.base_code)) return { json: { success: false, message: "Foto tidak terbaca" } };
+    return { json: { success: true, data: name } };
+  },
+};
