@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import type { OrderRecord } from "./history";
-import { actionArea, bayarUlang, cetakreceiving1, decideActions, request_cancel, terimabarang_new1, uploadBukti } from "./actions";
+import { actionArea, bayarUlang, cetakreceiving1, decideActions, request_cancel, terimabarang_new, terimabarang_new1, uploadBukti } from "./actions";
 import { settings } from "../shell/config";
 
 const base: OrderRecord = {
@@ -130,6 +130,24 @@ describe("action area", () => {
     expect(openedScreens()).toEqual(["list-order-summary.html"]);
   });
 
+  it.each([
+    ["accepted: message, then the consignment list again", undefined, "Barang konsinyasi berhasil diterima", ["list-consigment.html"], []],
+    ["refused: message, then the toast", "Stok belum sesuai", "Stok belum sesuai", [], ["Something Wrong"]],
+  ])("consignment receipt %s", async (_n, refusal, message, screens, toasts) => {
+    if (refusal) standinState.switches.consignment_receive_refused = refusal;
+    const control = document.createElement("button");
+    control.dataset.receiving_id = "7201";
+    terimabarang_new(control);
+    await settle(10);
+    expect(JSON.parse(seen.at(-1)!.body!)).toMatchObject({ receiving_id: "7201" });
+    expect(boxText()).toEqual([message]);
+    const toastLog = (globalThis as any).__vornSeams.toast.log as { text: string }[];
+    toastLog.length = 0;
+    okBox();
+    await settle();
+    expect([openedScreens(), toastLog.map((t) => t.text)]).toEqual([screens, toasts]);
+  });
+
   it("a refusal request asks first; Cancel sends nothing, OK sends and reopens the history", async () => {
     void request_cancel(7001);
     await settle();
@@ -157,12 +175,13 @@ describe("action area", () => {
     expect(openedScreens()).toEqual([screen]);
   });
 
-  it("wallet re-payment reopens the order and hands the pad the rounded amount", async () => {
-    bayarUlang(7003, "Tervo ePay", "REQ/2026/007003", 98000.4, 5000);
+  it("wallet re-payment reopens the order and hands the pad the rounded amount less the refund", async () => {
+    bayarUlang(7003, "Tervo ePay", "REQ/2026/007003", 98000.5, 4999.5);
     await settle(10);
     expect(seen.at(-1)!.url).toBe(settings.urlServer + "api/confirm_payment_back/REQ%2F2026%2F007003");
-    expect(read("lasttrx")).toEqual({ document_number: "REQ/2026/007003", total_amount_belanja: 93000, total: 93000, payment_type: "Tervo ePay", receiving_id: "REQ/2026/007003" });
-    expect([read("mode"), read("payment_type"), openedScreens()]).toEqual(["request", [["Tervo ePay", 98000.4]], ["pin-timbul.html"]]);
+    expect(read("lasttrx")).toEqual({ document_number: "REQ/2026/007003", total_amount_belanja: 93001, total: 93001, payment_type: "Tervo ePay", receiving_id: "REQ/2026/007003" });
+    // the entry the pad charges is the same amount, not the refunded 98000.5
+    expect([read("mode"), read("payment_type"), openedScreens()]).toEqual(["request", [["Tervo ePay", 93001]], ["pin-timbul.html"]]);
   });
 
   it("wallet re-payment of an unknown order stays put", async () => {

@@ -6,8 +6,10 @@ import { give_rating, go_complain, terimabarang_komplain } from "../shell/handov
 import { gotocomplain } from "../checkout/documents";
 import { alert, confirm } from "../platform/dialogs";
 import { el } from "../platform/dom";
+import { toast } from "../platform/toast";
 import type { OrderRecord } from "./history";
 import { isEmptyField, num, reducedStatus, warungIdForHistory } from "./history";
+import { round } from "./detail";
 
 export interface Slots {
   confirmCheck: "" | "Cek Konfirmasi";
@@ -143,6 +145,15 @@ export function terimabarang_new1(control: HTMLElement, receivingId: number | st
   });
 }
 
+/** The consignment card's one-tap receipt; the screen reloads once the server accepts it. */
+export function terimabarang_new(control: HTMLElement, receivingId: number | string = control.dataset.receiving_id ?? ""): void {
+  com_post<{ success?: unknown; message?: unknown }>(settings.urlServer + "api/terima_barang_customer/", { receiving_id: receivingId }).done(async (answer) => {
+    await alert(answer?.message ?? "");
+    if (answer?.success === true) loadPage("list-consigment");
+    else toast("Something Wrong", { duration: 2000 });
+  });
+}
+
 export async function request_cancel(receivingId: number | string): Promise<void> {
   if (!(await confirm("Apakah anda yakin merequest penolakan ?"))) return;
   com_post<{ success?: unknown; msg?: unknown }>(settings.urlServer + "api/request_cancel_order/", { receiving_id: receivingId }).done(async (answer) => {
@@ -158,10 +169,11 @@ export function bayarUlang(receivingId: number | string, paymentType: unknown, d
   }
   com_post<{ success?: unknown }>(settings.urlServer + "api/confirm_payment_back/" + encodeURIComponent(String(documentNumber)), {}).done((answer) => {
     if (answer?.success !== true) return;
-    const amount = Math.round(num(paymentAmount) - num(refund));
+    // The pad charges its entry: the same refund-free amount as the hand-over, never the refunded money.
+    const amount = round(num(paymentAmount)) - round(num(refund));
     setdata("lasttrx", { document_number: documentNumber, total_amount_belanja: amount, total: amount, payment_type: "Tervo ePay", receiving_id: documentNumber });
     setdata("mode", "request");
-    setdata("payment_type", [["Tervo ePay", paymentAmount]]);
+    setdata("payment_type", [["Tervo ePay", amount]]);
     loadPage("pin-timbul");
   });
 }

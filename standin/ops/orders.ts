@@ -71,13 +71,20 @@ function ownerOf(ctx: Ctx): number {
   return Number.isFinite(warung) && warung > 0 ? warung : account.person_id;
 }
 
-function historyOf(personId: number): OrderRow[] {
-  return [...(fixture().orders[String(personId)] ?? []), ...submitted(personId)];
+/** Further history orders that other fixture files bring, by person id. */
+function extraHistory(personId: number): OrderRow[] {
+  const more = (state.fixtures.order_detail?.history ?? {}) as Record<string, OrderRow[]>;
+  return more[String(personId)] ?? [];
 }
 
-function findOrder(ctx: Ctx, id: unknown): OrderRow | undefined {
+export function historyOf(personId: number): OrderRow[] {
+  return [...(fixture().orders[String(personId)] ?? []), ...extraHistory(personId), ...submitted(personId)];
+}
+
+export function findOrder(ctx: Ctx, id: unknown): OrderRow | undefined {
   const account = requireAccount(ctx);
-  const all = [...historyOf(account.person_id), ...Object.values(fixture().orders).flat()];
+  const others = Object.keys({ ...fixture().orders, ...(state.fixtures.order_detail?.history ?? {}) }).flatMap((p) => historyOf(Number(p)));
+  const all = [...historyOf(account.person_id), ...others];
   return all.find((o) => String(o.recevingid) === String(id) || String(o.document_number) === String(id));
 }
 
@@ -133,11 +140,6 @@ export const ops: Ops = {
     if (!order) return { json: { success: false, msg: "Order tidak ditemukan" } };
     cancelRequested().add(String(order.recevingid));
     return { json: { success: true, msg: "Request penolakan berhasil dikirim" } };
-  },
-
-  "api/receiving_data_selected": (ctx) => {
-    const order = findOrder(ctx, ctx.body.receiving_id);
-    return { json: order ? [order] : [] };
   },
 
   "api/confirm_payment_back": (ctx) => {
