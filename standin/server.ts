@@ -104,6 +104,7 @@ const TYPES: Record<string, string> = {
   ".json": JSON_TYPE,
   ".woff2": "font/woff2",
   ".ico": "image/x-icon",
+  ".wasm": "application/wasm",
 };
 
 async function serveFile(distDir: string, pathname: string): Promise<Reply | null> {
