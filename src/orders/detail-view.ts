@@ -6,7 +6,7 @@ import { toRp } from "../shell/format";
 import { el } from "../platform/dom";
 import { num, warungIdForHistory } from "./history";
 import type { Cell, FooterRow, OrderDetailLine, OrderDetailRecord, Section } from "./detail";
-import { orderedPrice, reduce } from "./detail";
+import { chains, footer, orderedPrice, reduce, topFooter } from "./detail";
 
 /** Asks for the order whose id is stored under `notif_id`; resolves with its record, or null. */
 export function fetchOrderDetail(receivingId: unknown = getdata("notif_id")): Pending<unknown> & { record: Promise<OrderDetailRecord | null> } {
@@ -108,4 +108,19 @@ export function detailHeader(rec: OrderDetailRecord): HTMLElement {
 
 export function linesOf(rec: OrderDetailRecord): OrderDetailLine[] {
   return Array.isArray(rec.details) ? rec.details : [];
+}
+
+/** The bill payment screen's order summary: header, shipped and received lines, the bill footer. */
+export function drawTopSummary(box: HTMLElement, rec: OrderDetailRecord): void {
+  box.replaceChildren(detailHeader(rec), el("div", { class: "detail-scroll" }, detailTable("top", linesOf(rec), topFooter(chains(rec, "top")))));
+}
+
+/** The transfer proof screen's detail: header, the confirmed lines under the ordered footer. */
+export function drawUploadDetail(box: HTMLElement, rec: OrderDetailRecord): void {
+  const table = detailTable("Dikonfirmasi", linesOf(rec), footer(chains(rec), "Dipesan"));
+  box.replaceChildren(detailHeader(rec), el("div", { class: "detail-scroll" }, table));
+}
+
+export function receiving_data_selected_top(box: HTMLElement): void {
+  void fetchOrderDetail().record.then((rec) => rec && drawTopSummary(box, rec));
 }

@@ -77,7 +77,8 @@ export function open_epay_payment_frame1(): void {
   setUp("bill");
 }
 
-function utcDate(now: Date): string {
+/** Today in UTC as YYYY-MM-DD, the date of a bill payment record. */
+export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 

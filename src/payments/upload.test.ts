@@ -55,6 +55,12 @@ describe("form checks", () => {
     expect(transferProblem(filled(over), billAmount(voucherOrder))).toBe(problem);
   });
 
+  it("the bill payment screen also refuses more than the bill, after the other checks", () => {
+    expect(transferProblem(filled({ amount: "Rp. 50.001" }), 50000, true)).toBe("Nominal Pembayaran Melebihi Tagihan");
+    expect(transferProblem(filled({ amount: "Rp. 50.001", noResi: "" }), 50000, true)).toBe("Tolong Lengkapi Semua Data");
+    expect(transferProblem(filled(), 50000, true)).toBe(null);
+  });
+
   it("joins the digits of a formatted amount", () => {
     expect(amountDigits("Rp. 1.250.000")).toBe("1250000");
   });

@@ -7,14 +7,10 @@ import { loadPage } from "../shell/main";
 import { alert } from "../platform/dialogs";
 import { el } from "../platform/dom";
 import { toast } from "../platform/toast";
+import type { OrderDetailRecord } from "../orders/detail";
 
-export interface BillOrder {
-  tagihan?: unknown;
-  document_number?: unknown;
-  payment_type?: unknown;
-  payment_type_b?: unknown;
-  [field: string]: unknown;
-}
+/** The order a bill payment is for (the fields read: `tagihan`, `document_number`, `payment_type`, `payment_type_b`). */
+export type BillOrder = Partial<OrderDetailRecord>;
 
 /** The values of the transfer form as typed. */
 export interface TransferForm {
@@ -50,13 +46,14 @@ export function amountDigits(typed: string): string {
   return (typed.match(/\d/g) ?? []).join("");
 }
 
-/** The first reason the form cannot be sent, or null. */
-export function transferProblem(form: TransferForm, bill: number): string | null {
+/** The first reason the form cannot be sent, or null; the bill payment screen also refuses too much. */
+export function transferProblem(form: TransferForm, bill: number, rejectOver = false): string | null {
   if (!form.file) return "Tolong Sertakan Bukti Transfer Anda";
   const digits = amountDigits(form.amount);
   if (form.noResi.trim() === "" || form.documentNumber.trim() === "" || form.bank_list.trim() === "" || digits === "")
     return "Tolong Lengkapi Semua Data";
   if (Number(digits) < bill) return "Nominal Pembayaran Kurang";
+  if (rejectOver && Number(digits) > bill) return "Nominal Pembayaran Melebihi Tagihan";
   return null;
 }
 
@@ -91,9 +88,13 @@ export function afterPayment(order: BillOrder | null | undefined): string {
  * Checks the form, uploads the proof and records the payment. Resolves true when the payment
  * was recorded (the next screen is already asked for).
  */
-export async function sendTransfer(form: TransferForm, order: BillOrder | null | undefined): Promise<boolean> {
-  const bill = billAmount(order);
-  const problem = transferProblem(form, bill);
+export async function sendTransfer(
+  form: TransferForm,
+  order: BillOrder | null | undefined,
+  opts: { bill?: number; rejectOver?: boolean } = {},
+): Promise<boolean> {
+  const bill = opts.bill ?? billAmount(order);
+  const problem = transferProblem(form, bill, opts.rejectOver);
   if (problem) {
     toast(problem, { duration: 1000, color: red });
     return false;

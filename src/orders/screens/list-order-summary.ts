@@ -71,6 +71,8 @@ function wire(): void {
 
 startScreen({
   load: () => {
+    // The order detail opens on its confirmed tab only when opened from here.
+    unsetdata("set_confirm");
     get_bot_nav();
     wire();
   },

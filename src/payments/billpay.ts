@@ -1,0 +1,77 @@
+// Paying one bill on the bill payment screen: the order it is for, cash at the bank's agent
+// ("Tervo 88") and the hand-over to the wallet PIN pad.
+import { com_post, getdata, isNone, setdata } from "../shell/core";
+import { settings } from "../shell/config";
+import { loadPage } from "../shell/main";
+import { alert } from "../platform/dialogs";
+import { toast } from "../platform/toast";
+import { num } from "../orders/history";
+import type { OrderDetailRecord } from "../orders/detail";
+import { fetchOrderDetail } from "../orders/detail-view";
+import { afterPayment, amountDigits } from "./upload";
+import { utcDate } from "./hosted";
+
+const red = "var(--danger)";
+
+/**
+ * The order the screen pays. A tapped notification leaves only its id: then the order is fetched
+ * first, so that no record names an empty or another order's document.
+ */
+export function orderForPayment(): { order: Promise<OrderDetailRecord | null>; fetched: boolean } {
+  const stored = getdata<OrderDetailRecord>("selected_order");
+  const id = getdata("notif_id");
+  const current = stored && typeof stored === "object" ? stored : null;
+  if (isNone(id) || (current && String(current.recevingid) === String(id))) return { order: Promise.resolve(current), fetched: false };
+  const order = fetchOrderDetail(id).record.then((rec) => {
+    if (rec) setdata("selected_order", rec);
+    return rec;
+  });
+  return { order, fetched: true };
+}
+
+/** Too little, too much, then anything missing: the first reason "Tervo 88" cannot be sent. */
+export function tervo88Problem(form: { name: string; reff: string; amount: string }, bill: number): string | null {
+  const digits = amountDigits(form.amount);
+  const amount = Number(digits || 0);
+  if (amount < bill) return "Nominal Pembayaran Kurang";
+  if (amount > bill) return "Nominal Pembayaran Melebihi Tagihan";
+  if (form.reff.trim() === "" || form.name.trim() === "" || digits === "") return "Tolong Lengkapi Semua Data";
+  return null;
+}
+
+/** Checks and records a cash payment at the agent; resolves true when it was recorded. */
+export async function sendTervo88(form: { name: string; reff: string; amount: string }, order: OrderDetailRecord): Promise<boolean> {
+  const problem = tervo88Problem(form, num(order.tagihan));
+  if (problem) {
+    toast(problem, { duration: 1000, color: red });
+    return false;
+  }
+  let answer: { success?: unknown; msg?: unknown };
+  try {
+    answer = await com_post(settings.urlServer + "api/save_top_payment", {
+      payment_type: "Tervo 88",
+      noresi: form.reff,
+      document_number: order.document_number,
+      bank_list: "",
+      amount: amountDigits(form.amount),
+      date: utcDate(new Date()),
+      sales_name: form.name,
+    });
+  } catch {
+    return false; // logged by the sender; the typed values stay
+  }
+  const msg = String(answer?.msg ?? "");
+  if (!answer?.success) {
+    toast(msg, { duration: 5000, color: red });
+    return false;
+  }
+  await alert(msg);
+  loadPage(afterPayment(order));
+  return true;
+}
+
+/** "Bayar Menggunakan Tervo ePay": the pad pays the bill amount under the order's number. */
+export function bayarEpay(order: OrderDetailRecord): void {
+  setdata("lasttrx", { receiving_id: order.recevingid, total: num(order.tagihan), document_number: order.document_number });
+  loadPage("top-tervo");
+}
