@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { resolve } from "node:path";
 import { findScreens, flattenScreens, includePartials } from "./build/screens.ts";
+import { headTags } from "./build/head.ts";
 
 const src = resolve(import.meta.dirname, "src");
 
@@ -9,7 +10,7 @@ export default defineConfig({
   base: "./",
   publicDir: resolve(import.meta.dirname, "public"),
   envDir: import.meta.dirname,
-  plugins: [includePartials(), flattenScreens()],
+  plugins: [includePartials(), headTags(), flattenScreens()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.DIST_DIR ?? "dist"),
     emptyOutDir: true,

@@ -1,7 +1,17 @@
 // Shared steps of the end-to-end tests.
 import { expect, test as base, type Page } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
 
-export const test = base.extend<{ standin: Standin }>({
+export const test = base.extend<{ standin: Standin; policyWatch: void }>({
+  // Every road of every screen runs under the pages' security policy and ends with no breach.
+  policyWatch: [
+    async ({ page }, use) => {
+      const seen = await recordPolicyViolations(page);
+      await use();
+      expect(seen, "security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
   standin: async ({ request }, use) => {
     await request.post("__standin/reset");
     await use({
@@ -59,4 +69,29 @@ export async function standinSession(page: Page, username: string): Promise<stri
   const body = await res.json();
   if (!body.success) throw new Error("no stand-in account " + username);
   return body.token as string;
+}
+
+/**
+ * Collects the page's security policy violations (each as "directive blocked-address source")
+ * over every page the tab opens from now on. Read the array at the end of a road.
+ */
+export async function recordPolicyViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction("__vornPolicyViolation", (v: string) => seen.push(v));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const report = (window as unknown as { __vornPolicyViolation(v: string): void }).__vornPolicyViolation;
+      report(`${e.effectiveDirective} ${e.blockedURI || "inline"} ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  return seen;
+}
+
+/** Checks the drawn screen (or the part `include` names) against WCAG 2 A and AA. */
+export async function expectNoA11yViolations(page: Page, include?: string): Promise<void> {
+  let axe = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]);
+  if (include) axe = axe.include(include);
+  const { violations } = await axe.analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(found, "accessibility violations").toEqual([]);
 }
