@@ -29,6 +29,7 @@ async function bundle(file: string): Promise<string> {
 
 /** Loads the layer at `file` (e.g. "src/platform/camera.ts") into the page. */
 export async function loadLayer(page: Page, file: string): Promise<void> {
-  await page.addScriptTag({ content: await bundle(file) });
+  // Run by the test driver, not as an inline script, which the pages' security policy refuses.
+  await page.evaluate(await bundle(file));
   await page.waitForFunction(() => "__layer" in window);
 }
