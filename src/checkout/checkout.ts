@@ -9,6 +9,7 @@ import { el } from "../platform/dom";
 import { currentPosition } from "../platform/position";
 import { roadDistance } from "../platform/maps";
 import { get_total_belanja, num } from "./cart";
+import { sessionIdentityCard } from "../shell/session";
 import type { VoucherRecord } from "./vouchers";
 
 /** Kept while the screen is open; every opening starts afresh. */
@@ -231,7 +232,11 @@ export function showValidation(record: unknown): boolean {
 
 export function refillCreditForm(): void {
   const ktp = field(ids.ktp);
-  if (ktp) ktp.value = String(sessionRecord().identitycard_no ?? "");
+  if (ktp) {
+    // Known only when this page fetched the session; otherwise the shop types it.
+    ktp.value = sessionIdentityCard();
+    ktp.readOnly = ktp.value !== "";
+  }
   showValidation(getdata("validasi_kur"));
   const typed = getdata("kpu_value");
   if (Array.isArray(typed)) {

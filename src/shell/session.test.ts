@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, settle, standinState, useStandin, store, read, signIn } from "../../test/standin";
-import { checklogin, is_login, logout, routeSession, set_user_page, signOut, sync } from "./session";
+import { checklogin, is_login, logout, recordAtRest, routeSession, sessionIdentityCard, set_user_page, signOut, sync } from "./session";
+import { homeGate } from "../catalogue/home";
 
 beforeEach(() => {
   useStandin();
@@ -122,6 +123,27 @@ describe("session fetch", () => {
     expect(read("customer_warung")).toEqual(["Warung Sari Rasa", 1001, "4.5"]);
   });
 
+  it("stores the record without the identity card number and with the PIN only as a mark, which the home gate reads", async () => {
+    useStandin();
+    signIn(1001);
+    set_user_page();
+    await settle(30);
+    expect(read("login").pin).toBe(true);
+    expect(sessionIdentityCard()).toBe("3171010101900001");
+    expect(localStorage.getItem("login")).not.toContain("3171010101900001");
+    expect(homeGate("t-1001", read("login"), "")).toBeNull();
+    expect(homeGate("t-1001", recordAtRest({ is_staff: 1, pin: null }), "")).toMatchObject({ screen: "pin-warung" });
+  });
+
+  it("scrubs a PIN and identity card number that a server or an earlier version left in the stored record", () => {
+    expect(recordAtRest({ person_id: 1, pin: "123456", identitycard_no: "317" })).toEqual({ person_id: 1, pin: true });
+    expect(recordAtRest({ person_id: 1 })).toEqual({ person_id: 1 });
+    store("token", "t");
+    store("login", { person_id: 1, pin: "123456", identitycard_no: "317" });
+    set_user_page();
+    expect(read("login")).toEqual({ person_id: 1, pin: true });
+  });
+
   it("parses the shop's QR record and leaves customer_warung alone when the answer has none", async () => {
     useStandin();
     signIn(1001);
@@ -209,6 +231,8 @@ describe("sign-out and reloads", () => {
     "data-warung", "selected-warung", "token_firebase", "mode", "tervoepay_data", "cart", "jarak", "customer_warung",
     "profile_img", "principal_id", "selected_cabang", "principal_filter", "login_click", "voucher", "voucher_value",
     "comment", "reference", "principle_list", "timeout_list_item", "page_item", "fav_item", "tipe_item",
+    "lasttrx", "data_receivings", "chat_history", "selected_order", "kpu_value", "validasi_kur", "data_customer",
+    "LocationData", "payment_type", "total_payment", "url_cetak", "data-sales",
   ];
   function fill() {
     everything.forEach((k) => store(k, "v-" + k));
@@ -223,11 +247,12 @@ describe("sign-out and reloads", () => {
     expect(left()).toEqual(Object.fromEntries(
       ["token_firebase", "mode", "tervoepay_data", "cart", "jarak", "customer_warung", "profile_img", "principal_id", "selected_cabang",
         "principal_filter", "login_click", "voucher", "voucher_value", "comment", "reference", "principle_list", "timeout_list_item",
-        "page_item", "fav_item", "tipe_item"].map((k) => [k, "v-" + k])));
+        "page_item", "fav_item", "tipe_item", "lasttrx", "data_receivings", "chat_history", "selected_order", "kpu_value",
+        "validasi_kur", "data_customer", "LocationData", "payment_type", "total_payment", "url_cetak", "data-sales"].map((k) => [k, "v-" + k])));
     expect(openedScreens()).toEqual(["splash.html"]);
   });
 
-  it("\"Keluar\" leaves an empty cart and favourites, tipe_item \"all\", and keeps the principal list and paging", () => {
+  it("\"Keluar\" also drops the account's own records, leaves an empty cart and favourites, tipe_item \"all\", and keeps the principal list and paging", () => {
     fill();
     signOut();
     expect(left()).toEqual({

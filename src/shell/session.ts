@@ -21,8 +21,31 @@ export interface SessionRecord {
   cashback_ammount?: number | string;
   is_bind_tervoepay?: number | string;
   tervo_epay_data?: string | null;
-  pin?: string | null;
+  /** stored only as a mark (true) that the shop has a PIN; null while it has none */
+  pin?: string | boolean | null;
   [field: string]: unknown;
+}
+
+// The identity card number lives only in this page's memory: a form that needs it on another
+// page asks for it again.
+let identityCardNo = "";
+
+/** The identity card number of the session fetched on this page, or empty text. */
+export function sessionIdentityCard(): string {
+  return identityCardNo;
+}
+
+/** The record as it may rest in the store: no identity card number, the PIN only as a mark. */
+export function recordAtRest(record: SessionRecord): SessionRecord {
+  const { identitycard_no: _card, ...rest } = record;
+  if ("pin" in record) rest.pin = record.pin === null || record.pin === undefined ? null : true;
+  return rest;
+}
+
+/** A record stored by an earlier version may still hold them. */
+function scrubStoredRecord(): void {
+  const stored = getdata<SessionRecord>("login");
+  if (stored && typeof stored === "object" && ("identitycard_no" in stored || typeof stored.pin === "string")) setdata("login", recordAtRest(stored));
 }
 
 /** Removed by `logout`, in this order. */
@@ -35,6 +58,15 @@ export const logoutKeys = [
 export const signOutKeys = [
   "token_firebase", "mode", "tervoepay_data", "cart", "jarak", "customer_warung", "QR_CODE_PELORA",
   "profile_img", "principal_id", "selected_cabang", "principal_filter", "login_click", "voucher", "voucher_value",
+];
+
+/**
+ * The account's own records, also removed by "Keluar" so that the next account on a shared
+ * shop phone starts without them.
+ */
+export const accountRecordKeys = [
+  "lasttrx", "data_receivings", "chat_history", "selected_order", "kpu_value", "validasi_kur", "data_customer",
+  "LocationData", "payment_type", "total_payment", "url_cetak", "data-sales", "data-warung",
 ];
 
 /** Hand-overs of the registration and photo screens, and the token, dropped when the login screen loads. */
@@ -139,6 +171,7 @@ function currentScreenFile(): string {
 }
 
 export function set_user_page(): void {
+  scrubStoredRecord();
   if (!hasToken() || getdata("login") !== false) return;
   com_post(settings.urlServer + "api/update_firebase_token", {
     token_firebase: getdata("token_firebase"),
@@ -148,7 +181,8 @@ export function set_user_page(): void {
     const record = answer && typeof answer === "object" ? answer.data : null;
     // Without a record nothing is stored: the next screen's ready chain asks again.
     if (!record || typeof record !== "object" || Array.isArray(record)) return;
-    setdata("login", record);
+    identityCardNo = typeof record.identitycard_no === "string" || typeof record.identitycard_no === "number" ? String(record.identitycard_no) : "";
+    setdata("login", recordAtRest(record));
     setdata("jarak_max", answer.max_jarak);
     setdata("principal_id", record.principal_id);
     setdata("selected_cabang", answer.cabang);
@@ -193,6 +227,7 @@ export function signOut(): void {
   unsetdata("class-list");
   setdata("tipe_item", "all");
   signOutKeys.forEach((k) => unsetdata(k));
+  accountRecordKeys.forEach((k) => unsetdata(k));
   setdata("fav_item", []);
   logout();
   clearcart();

@@ -8,6 +8,8 @@ const notInRecord = new Set(["password", "role_note", "cabang", "customer_warung
 export function sessionRecord(account: Account): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(account)) if (!notInRecord.has(k)) out[k] = v;
+  // The shop's PIN stays here: the record says only whether one is set.
+  out.pin = account.pin === null || account.pin === undefined ? null : true;
   return out;
 }
 

@@ -346,6 +346,9 @@ describe("business-credit validation", () => {
     byId<HTMLInputElement>("nomor_akad").value = "AKAD-0001";
     byId<HTMLInputElement>("email_login").value = "petugas@tervo.test";
     byId<HTMLInputElement>("kata_sandi").value = "buddy-0001";
+    // The identity card number is not in the stored record: the shop types it.
+    expect(byId<HTMLInputElement>("nomor_ktp").readOnly).toBe(false);
+    byId<HTMLInputElement>("nomor_ktp").value = "3171";
     await tap(byId("cek_akad"));
     expect(sent(seen, "api/check_validation_number")[0]).toMatchObject({
       validation_number: "buddy-0001", nomor_akad: "AKAD-0001", nomor_ktp: "3171", email_login: "petugas@tervo.test", total_belanja: 900,
