@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { resolve } from "node:path";
 import { findScreens, flattenScreens, includePartials } from "./build/screens.ts";
 import { headTags } from "./build/head.ts";
+import { releaseCheck } from "./build/release.ts";
 
 const src = resolve(import.meta.dirname, "src");
 
@@ -10,7 +11,7 @@ export default defineConfig({
   base: "./",
   publicDir: resolve(import.meta.dirname, "public"),
   envDir: import.meta.dirname,
-  plugins: [includePartials(), headTags(), flattenScreens()],
+  plugins: [releaseCheck(), includePartials(), headTags(), flattenScreens()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.DIST_DIR ?? "dist"),
     emptyOutDir: true,
