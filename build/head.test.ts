@@ -8,7 +8,7 @@ describe("security policy", () => {
   it("allows only the page's own origin when no host is set (the stand-in)", () => {
     const p = securityPolicy({});
     expect(p).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
     );
   });
 
@@ -18,7 +18,7 @@ describe("security policy", () => {
       VITE_WALLET_HOST: "https://Wallet.example:8443/base",
       VITE_CHAT_HOST: "https://chat.example",
     });
-    expect(directive(p, "img-src")).toEqual(["'self'", "data:", "https://api.vorn.example"]);
+    expect(directive(p, "img-src")).toEqual(["'self'", "data:", "blob:", "https://api.vorn.example"]);
     expect(directive(p, "connect-src")).toEqual(["'self'", "https://api.vorn.example", "https://wallet.example:8443", "https://chat.example"]);
     // the QR page script and the hosted payment page default to the wallet host
     expect(directive(p, "script-src")).toEqual(["'self'", "https://wallet.example:8443"]);

@@ -38,7 +38,8 @@ export function securityPolicy(env: Env): string {
   const add: Record<Directive, Set<string>> = {
     "script-src": new Set(["'self'"]),
     "style-src": new Set(["'self'"]),
-    "img-src": new Set(["'self'", "data:"]),
+    // data: and blob: pictures are drawn on the phone (hand-over pictures, photos being scaled)
+    "img-src": new Set(["'self'", "data:", "blob:"]),
     "connect-src": new Set(["'self'"]),
     // Frames come only from the hosts below; an unset one is served by the page's own origin.
     "frame-src": new Set(),

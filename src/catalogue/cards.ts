@@ -13,6 +13,7 @@ import { el, safeHttpUrl } from "../platform/dom";
 import { hideSpinner } from "../platform/overlay";
 import { byName } from "./filters";
 import type { ItemRecord, PromotionEntry, UomEntry } from "./items";
+import { setPicture } from "../platform/opener";
 
 // ---- what the current screen supplies ---------------------------------------------------------
 
@@ -78,7 +79,7 @@ export function itemPictureUrl(pic_filename: unknown): string {
 
 export function itemPicture(item: ItemRecord, id: number, greyed: boolean): HTMLImageElement {
   const picture = withFallback(el("img", { id: "img_" + id, class: "card-img" + (greyed ? " abu" : ""), alt: "", loading: "lazy" }));
-  picture.src = itemPictureUrl(item.pic_filename);
+  setPicture(picture, itemPictureUrl(item.pic_filename));
   picture.addEventListener("click", () => detail_product(id));
   return picture;
 }
@@ -101,7 +102,7 @@ export function principalBadge(logos: Map<string, string>, principal: unknown): 
   const url = logos.get(String(principal));
   if (!url) return null;
   const logo = el("img", { class: "principal-pic", alt: "" });
-  logo.src = url;
+  setPicture(logo, url);
   return logo;
 }
 

@@ -6,6 +6,7 @@ import { settings } from "../shell/config";
 import { loadPage, placeholderPicture, withFallback } from "../shell/main";
 import { el } from "../platform/dom";
 import { getlistitem } from "./items";
+import { setPicture } from "../platform/opener";
 
 export interface CategoryRow {
   category?: string | null;
@@ -54,7 +55,7 @@ export function brandPicture(name: unknown): string {
 function picture(src: string, fallback: boolean): HTMLImageElement {
   const img = el("img", { class: "tile-pic", alt: "", loading: "lazy" });
   if (fallback) withFallback(img);
-  img.src = src;
+  setPicture(img, src);
   return img;
 }
 
@@ -244,7 +245,7 @@ export function get_all_brands(onPick: (brand: string) => void = getbrandname): 
         const name = text(row.brand_name);
         // These cards keep a broken picture as it is.
         const pic = el("img", { class: "brand-card-pic", alt: "", loading: "lazy" });
-        pic.src = typeof row.brand_bg === "string" && row.brand_bg !== "" ? brandPicture(row.brand_bg) : placeholderPicture;
+        setPicture(pic, typeof row.brand_bg === "string" && row.brand_bg !== "" ? brandPicture(row.brand_bg) : placeholderPicture);
         return tile(name, "brand-card", onPick, pic, el("span", { class: "brand-card-name", text: name }));
       }),
     );

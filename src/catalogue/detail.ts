@@ -27,6 +27,7 @@ import { add_Fav1 } from "./favourites";
 import { itemPictureUrl } from "./cards";
 import { get_discount_by_item } from "./related";
 import { getItembyId, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { setPicture } from "../platform/opener";
 
 /** Markup ids of the screen's static parts. */
 export const detailIds = {
@@ -325,7 +326,7 @@ function drawCard(item: ItemRecord, u: number): void {
   const id = item.item_id;
   const outOfStock = Number(item.stock_out) === 1;
   const picture = withFallback(el("img", { id: "img_" + id, class: "detail-pic" + (outOfStock ? " abu" : ""), alt: String(item.name ?? "") }));
-  picture.src = itemPictureUrl(item.pic_filename);
+  setPicture(picture, itemPictureUrl(item.pic_filename));
   const frame = el("div", { class: "detail-pic-frame" }, picture, outOfStock ? el("div", { class: "detail-stamp", text: "Stock Habis" }) : null, heart(id));
 
   const grade = el("div", { id: marks.grade, class: "detail-grade" }, el("b", { id: marks.gradeValue }), el("span", { text: "Diskon spesial untuk Anda" }));
@@ -379,7 +380,7 @@ function drawPrincipal(principal_id: unknown, record: PrincipalRecord | undefine
   if (!record) return;
   const logo = el("img", { class: "principal-box-logo", alt: "" });
   const address = safeHttpUrl(record.profile_image);
-  if (address) logo.src = address;
+  if (address) setPicture(logo, address);
   const name = el("button", { type: "button", class: "principal-box-name", text: String(record.person_name ?? "") });
   name.addEventListener("click", () => loadStore(principal_id));
   box.append(logo, el("div", { class: "principal-box-text" }, name, el("div", { class: "principal-box-company", text: String(record.company_name ?? "") })));
@@ -468,7 +469,7 @@ interface BundleRow {
 
 function bundleEntry(row: BundleRow): HTMLElement {
   const picture = withFallback(el("img", { class: "paket-pic", alt: "", loading: "lazy" }));
-  picture.src = itemPictureUrl(row.pic_filename);
+  setPicture(picture, itemPictureUrl(row.pic_filename));
   return el(
     "div",
     { class: "paket-row" },

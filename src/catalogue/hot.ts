@@ -22,6 +22,7 @@ import {
   viewer,
   withTax,
 } from "./cards";
+import { setPicture } from "../platform/opener";
 
 function section(id: string, shown: boolean): void {
   const s = document.getElementById(id);
@@ -227,7 +228,7 @@ export function carousel(): void {
     const url = safeHttpUrl(address);
     if (!url) continue;
     const picture = el("img", { class: "banner-img", alt: "", loading: "lazy", width: "200" });
-    picture.src = url;
+    setPicture(picture, url);
     strip.append(el("div", { class: "swiper-slide banner-slide" }, el("div", { class: "banner-overlay" }), picture,
       el("div", { class: "swiper-lazy-preloader" })));
   }

@@ -7,6 +7,7 @@ import { is_login } from "../shell/session";
 import { el, safeHttpUrl } from "../platform/dom";
 import { keepOverlayOff } from "../platform/overlay";
 import { getcabangfilter } from "./filters";
+import { setPicture } from "../platform/opener";
 
 export interface PrincipalRecord {
   principal_id: number | string;
@@ -119,7 +120,7 @@ function drawPrincipalTiles(list: PrincipalRecord[]): void {
     ...list.map((p) => {
       const picture = el("img", { class: "principal-tile-logo", alt: "" });
       const logo = safeHttpUrl(p.profile_image);
-      if (logo) picture.src = logo;
+      if (logo) setPicture(picture, logo);
       const tile = el("button", { type: "button", class: "principal-tile" }, picture, el("span", { class: "principal-tile-name", text: p.company_name ?? "" }));
       tile.addEventListener("click", () => choose_cabang(p.principal_id));
       return tile;
@@ -157,7 +158,7 @@ export function drawPrincipalHeader(principal: PrincipalRecord): void {
   const ids = principalHeaderIds;
   const logo = document.getElementById(ids.logo) as HTMLImageElement | null;
   const logoAddress = safeHttpUrl(principal.profile_image);
-  if (logo && logoAddress) logo.src = logoAddress;
+  if (logo && logoAddress) setPicture(logo, logoAddress);
 
   const line1 = document.getElementById(ids.branchLine);
   const line2 = document.getElementById(ids.nameLine);

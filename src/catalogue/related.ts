@@ -6,6 +6,7 @@ import { toRp } from "../shell/format";
 import { el } from "../platform/dom";
 import { detail_product, num, parseList } from "./cards";
 import { getItembyId, type ItemRecord, type UomEntry } from "./items";
+import { setPicture } from "../platform/opener";
 
 /** Markup ids of the areas filled here; a screen without them shows nothing of the answers. */
 export const relatedAreas = {
@@ -46,7 +47,7 @@ export function get_discount_by_item(): void {
     const rows = answer && Array.isArray(answer.data) ? (answer.data as TierRow[]) : [];
     for (const row of orderTiers(rows.filter((r) => r && typeof r === "object"))) {
       const icon = el("img", { class: "tier-icon", alt: "" });
-      icon.src = "images/icons/disc_add.png";
+      setPicture(icon, "images/icons/disc_add.png");
       area.append(el("div", { class: "tier-line" }, icon, el("span", { text: tierText(row) })));
     }
   });
@@ -63,9 +64,9 @@ export function tilePrice(item: ItemRecord): number | null {
 function relatedTile(item: ItemRecord, greyOut: boolean): HTMLElement {
   const id = Number(item.item_id);
   const picture = el("img", { class: "related-pic", alt: "", loading: "lazy" });
-  picture.src = typeof item.pic_filename === "string" && item.pic_filename !== ""
+  setPicture(picture, typeof item.pic_filename === "string" && item.pic_filename !== ""
     ? settings.urlImageServer + encodeURIComponent(item.pic_filename)
-    : "images/placeholders/1.jpg";
+    : "images/placeholders/1.jpg");
   const frame = el("div", { class: "related-frame" + (greyOut && Number(item.stock_out) === 1 ? " abu" : "") }, picture);
   picture.addEventListener("click", () => detail_product(id));
   const price = tilePrice(item);

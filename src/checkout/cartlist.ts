@@ -20,6 +20,7 @@ import {
   withTax,
 } from "./cart";
 import { min_number, plus_number1 } from "./steppers";
+import { setPicture } from "../platform/opener";
 
 export interface NextDiscount {
   item_id: number | string;
@@ -72,9 +73,9 @@ function picture(src: string | null, alt: string, size?: number): HTMLImageEleme
   }
   img.onerror = () => {
     img.onerror = null;
-    img.src = placeholder;
+    setPicture(img, placeholder);
   };
-  img.src = src ?? placeholder;
+  setPicture(img, src ?? placeholder);
   return img;
 }
 

@@ -16,7 +16,7 @@ describe("document openers", () => {
   it("cetakSJ opens the delivery note of the receiving with the session token in the in-app window", () => {
     localStorage.setItem("token", JSON.stringify("41"));
     cetakSJ(77);
-    expect(opened()).toEqual([{ url: settings.urlServer + "api/print_requisition_confirmed/77/41", target: "_blank", options: "location=no,height=450,width=400" }]);
+    expect(opened()).toEqual([{ url: settings.urlServer + "api/print_requisition_confirmed/77/41", target: "_blank", options: "location=no,height=450,width=400,noopener,noreferrer" }]);
   });
 
   it.each([
@@ -40,8 +40,8 @@ describe("document openers", () => {
     printescroll(3);
     cetaksales(99);
     expect(opened()).toEqual([
-      { url: "quickprinter://<CENTER>Nota", target: "_system", options: "location=no,height=450,width=400" },
-      { url: "https://vorn.test/tag/12", target: "_system", options: "location=no,height=450,width=400" },
+      { url: "quickprinter://<CENTER>Nota", target: "_system", options: "location=no,height=450,width=400,noopener,noreferrer" },
+      { url: "https://vorn.test/tag/12", target: "_system", options: "location=no,height=450,width=400,noopener,noreferrer" },
     ]);
   });
 });

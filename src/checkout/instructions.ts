@@ -6,6 +6,7 @@ import { toRp } from "../shell/format";
 import { confirm } from "../platform/dialogs";
 import { el, safeHttpUrl } from "../platform/dom";
 import { saveRequisition } from "./submit";
+import { setLink } from "../platform/opener";
 
 /** Fields that show the shop's virtual account number. */
 export const accountMark = "virtual_account";
@@ -31,7 +32,7 @@ export function transferSteps(withLink: boolean): HTMLOListElement {
   if (withLink) {
     const link = el("a", { class: "instr-link", target: "_blank", rel: "noopener noreferrer" }, "tekan di sini");
     const address = safeHttpUrl(settings.ibankingUrl);
-    if (address) link.href = address;
+    if (address) setLink(link, address);
     first[0] = "Buka aplikasi Tervo ePay atau ";
     first.push(link);
   }

@@ -8,6 +8,7 @@ import { hideOverlay, showOverlay } from "../platform/overlay";
 import { cancel, every } from "../platform/timers";
 import { readWalletAnswer } from "./wallet";
 import { fullName } from "./binding";
+import { setFrame } from "../platform/opener";
 
 export type HostedKind = "order" | "bill";
 
@@ -61,7 +62,7 @@ function setUp(kind: HostedKind): void {
               hideOverlay();
               const page = answer && typeof answer.data === "string" ? hostedPageAddress(answer.data) : null;
               const f = frame();
-              if (page && f) f.src = page;
+              if (page && f) setFrame(f, page);
             })
             .fail(hideOverlay);
         })

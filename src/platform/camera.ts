@@ -3,6 +3,7 @@
 // and scales the picture on a canvas. Tests answer with a fixture picture, a cancel or an
 // error through the seam, which also records every request.
 import { seam } from "./seams";
+import { setPicture } from "./opener";
 
 export interface PhotoOptions {
   /** JPEG quality, 0 to 100 */
@@ -97,7 +98,7 @@ async function decode(file: Blob): Promise<{ source: CanvasImageSource; width: n
     await new Promise<void>((ok, fail) => {
       img.onload = () => ok();
       img.onerror = () => fail(new Error("The picture cannot be read"));
-      img.src = url;
+      setPicture(img, url);
     });
   } finally {
     URL.revokeObjectURL(url);

@@ -5,6 +5,7 @@ import { settings } from "./config";
 import { closePanel } from "./template";
 import { el, safeHttpUrl } from "../platform/dom";
 import { readText } from "../platform/store";
+import { setLink, setPicture } from "../platform/opener";
 
 export interface BannerRecord {
   img_url?: string;
@@ -62,7 +63,7 @@ export function notif_form(): void {
   if (document.getElementById(ids.notice)) return;
   const backdrop = el("div", { id: ids.noticeBackdrop, class: "popup-backdrop", hidden: true });
   const link = el("a", { class: "update-notice-link", "aria-label": "Perbarui aplikasi" }, el("img", { src: updateArtwork, alt: "Versi baru tersedia" }));
-  link.href = settings.storeListingUrl;
+  setLink(link, settings.storeListingUrl);
   const notice = el("div", { id: ids.notice, class: "update-notice", role: "dialog", hidden: true }, link);
   backdrop.addEventListener("click", closeNotice);
   placeAheadOfMenu(backdrop, notice);
@@ -98,7 +99,7 @@ export function splash_screen(): void {
   const pictures = storedBanners().map((b) => {
     const picture = el("img", { class: "popup-slide", alt: "Promo" });
     const address = safeHttpUrl(b?.img_url);
-    if (address) picture.src = address;
+    if (address) setPicture(picture, address);
     return picture;
   });
   const close = el("button", { type: "button", class: "popup-close", "aria-label": "Tutup", text: "\u2715" });

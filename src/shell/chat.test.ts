@@ -118,6 +118,9 @@ describe("embedded chat page", () => {
     ["Sari", "Sari"],
     ["Ani Putri", "Ani%20Putri"],
     ["x/../../evil?y#z", "x%2F..%2F..%2Fevil%3Fy%23z"],
+    [".", "_"],
+    ["..", "_"],
+    ["...", "..."],
   ])("first name %s stays one path segment", (name, segment) => {
     expect(chatPageAddress(name)).toBe(settings.chatBase + "konvo/welcome/mobile_chat/1/urlimage/" + segment);
   });

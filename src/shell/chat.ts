@@ -115,6 +115,8 @@ export function sendchat(): void {
 /** The embedded chat page for a signed-in user's first name. */
 export function chatPageAddress(firstName: unknown): string {
   // The name is one path segment: encoded, it cannot add a path, a query or a fragment.
-  const name = firstName === undefined || firstName === null ? "" : String(firstName);
+  let name = firstName === undefined || firstName === null ? "" : String(firstName);
+  // "." and ".." stay as they are when encoded, and would move the address up a folder.
+  if (name === "." || name === "..") name = "_";
   return settings.chatBase + "konvo/welcome/mobile_chat/1/urlimage/" + encodeURIComponent(name);
 }

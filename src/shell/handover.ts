@@ -2,6 +2,7 @@
 import { com_post, getdata, setdata } from "./core";
 import { settings } from "./config";
 import { loadPage } from "./main";
+import { setPicture } from "../platform/opener";
 
 export interface CameraOptions {
   quality: number;
@@ -70,5 +71,5 @@ export function crop(picture: string, width: number, height: number, x: number, 
     canvas.getContext("2d")?.drawImage(img, x * sx, y * sy, width * sx, height * sy, 0, 0, canvas.width, canvas.height);
     done(canvas.toDataURL("image/png"));
   };
-  img.src = picture.startsWith("data:") ? picture : "data:image/jpeg;base64," + picture;
+  setPicture(img, picture.startsWith("data:") ? picture : "data:image/jpeg;base64," + picture);
 }

@@ -19,6 +19,7 @@ import { get_total_belanja } from "../checkout/cart";
 import { bindWalletAppButton } from "../checkout/launcher";
 import { noItemNoticeHook } from "../catalogue/notice";
 import { onRequestComplete } from "./core";
+import { setPicture } from "../platform/opener";
 
 export const urlServer = settings.urlServer;
 export const urlImageServer = settings.urlImageServer;
@@ -78,7 +79,7 @@ export const placeholderPicture = "images/placeholders/default.png";
 
 export function imgError(picture: HTMLImageElement): boolean {
   picture.onerror = null;
-  picture.src = placeholderPicture;
+  setPicture(picture, placeholderPicture);
   return true;
 }
 
@@ -101,8 +102,8 @@ export function get_icon_hh(): void {
     const second = document.getElementById("hh_second_icon") as HTMLImageElement | null;
     const a = safeHttpUrl(images[0]);
     const b = safeHttpUrl(images[1]);
-    if (first && a) first.src = a;
-    if (second && b) second.src = b;
+    if (first && a) setPicture(first, a);
+    if (second && b) setPicture(second, b);
   });
 }
 

@@ -14,6 +14,7 @@ import { get_category, getcat } from "../categories";
 import { getlistitem } from "../items";
 import { countdown, countdownFields, jarak, pin_point } from "../distance";
 import { drawWalletCards, gotosearch, keyCode, pickupMessage } from "../home";
+import { setPicture } from "../../platform/opener";
 
 type Login = Record<string, any>;
 
@@ -34,11 +35,11 @@ function wire(): void {
 /** The fixed pictures of the page live in the back office's upload folders. */
 function fixedPictures(): void {
   document.querySelectorAll<HTMLImageElement>("img[data-banner]").forEach((img) => {
-    img.src = settings.urlImageWeb + "principal_banner/" + img.dataset.banner;
+    setPicture(img, settings.urlImageWeb + "principal_banner/" + img.dataset.banner);
     withFallback(img);
   });
   document.querySelectorAll<HTMLImageElement>("img[data-fixed]").forEach((img) => {
-    img.src = settings.urlImageWeb + img.dataset.fixed;
+    setPicture(img, settings.urlImageWeb + img.dataset.fixed);
     withFallback(img);
   });
 }

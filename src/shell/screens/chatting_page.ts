@@ -4,6 +4,7 @@ import { is_login } from "../session";
 import { askPushTokenIfMissing } from "../notifications";
 import { chatPageAddress } from "../chat";
 import { back } from "../../platform/navigation";
+import { setFrame } from "../../platform/opener";
 
 startScreen({
   load: () => {
@@ -13,7 +14,7 @@ startScreen({
     if (is_login()) {
       const login = getdata<{ first_name?: unknown }>("login");
       if (frame) {
-        frame.src = chatPageAddress(login ? login.first_name : "");
+        setFrame(frame, chatPageAddress(login ? login.first_name : ""));
         frame.hidden = false;
       }
     } else if (gate) {
