@@ -27,3 +27,43 @@ describe("stand-in frame", () => {
     expect(await handle("GET", "/coming-soon.html")).toBeNull();
   });
 });
+
+describe("stand-in server", () => {
+  it("answers malformed requests with 400, keeps running, and serves files only from inside dist/", async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const { tmpdir } = await import("node:os");
+    const { request } = await import("node:http");
+    const { startServer } = await import("./server");
+    const base = mkdtempSync(join(tmpdir(), "standin-"));
+    mkdirSync(join(base, "dist"));
+    mkdirSync(join(base, "dist-secret"));
+    writeFileSync(join(base, "dist", "page.html"), "<p>ok</p>");
+    writeFileSync(join(base, "dist-secret", "key.txt"), "secret");
+    const server = await startServer({ distDir: join(base, "dist"), port: 0 });
+    const port = (server.address() as { port: number }).port;
+    // Raw paths: a client library would mend them before sending.
+    const send = (method: string, path: string, body = "") =>
+      new Promise<{ status: number; text: string }>((ok, fail) => {
+        const req = request({ host: "127.0.0.1", port, method, path }, (res) => {
+          let text = "";
+          res.on("data", (c) => (text += c));
+          res.on("end", () => ok({ status: res.statusCode ?? 0, text }));
+        });
+        req.on("error", fail);
+        req.end(body);
+      });
+    try {
+      expect((await send("GET", "/%E0%A4%A")).status).toBe(400);
+      expect((await send("GET", "/api_v7/public/api/get_icon_hh/%ZZ")).status).toBeLessThan(500);
+      expect((await send("POST", "/__standin/switch", "{oops")).status).toBe(400);
+      expect((await send("POST", "/__standin/login", "[1]")).status).toBe(400);
+      const sibling = await send("GET", "/..%2Fdist-secret%2Fkey.txt");
+      expect(sibling.status).toBe(404);
+      expect(sibling.text).not.toContain("secret\"");
+      expect(await send("GET", "/page.html")).toEqual({ status: 200, text: "<p>ok</p>" });
+    } finally {
+      server.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 // The stand-in's request handling (usable without a socket) and its HTTP server.
 import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { findOp, loadOps } from "./registry";
 import { accountForToken, accounts, issueToken, resetState, state } from "./state";
 import { Refusal, type Answer, type Ctx } from "./types";
@@ -10,6 +10,12 @@ export interface Reply {
   status: number;
   type: string;
   body: Buffer;
+  location?: string;
+}
+
+/** Faults of the request itself: a bad escape, an unreadable address, a malformed test body. */
+function isBadRequest(e: unknown): e is Error {
+  return e instanceof BadRequest || e instanceof URIError || (e instanceof TypeError && (e as { code?: string }).code === "ERR_INVALID_URL");
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -35,7 +41,36 @@ function route(pathname: string): { prefix: string; rest: string } | null {
   return null;
 }
 
-export async function handle(method: string, rawUrl: string, raw: Buffer | string = "", contentType = ""): Promise<Reply | null> {
+/** A test route's JSON body; a malformed one is the caller's fault, answered with 400. */
+function testBody(rawText: string): Record<string, unknown> {
+  if (rawText === "") return {};
+  let v: unknown;
+  try {
+    v = JSON.parse(rawText);
+  } catch {
+    throw new BadRequest("The request body is not JSON");
+  }
+  if (v === null || typeof v !== "object" || Array.isArray(v)) throw new BadRequest("The request body is not a JSON record");
+  return v as Record<string, unknown>;
+}
+
+class BadRequest extends Error {}
+
+export async function handle(
+  method: string,
+  rawUrl: string,
+  raw: Buffer | string = "",
+  contentType = "",
+): Promise<Reply | null> {
+  try {
+    return await handleRequest(method, rawUrl, raw, contentType);
+  } catch (e) {
+    if (isBadRequest(e)) return jsonReply(400, { success: false, message: "Bad request: " + e.message });
+    throw e;
+  }
+}
+
+async function handleRequest(method: string, rawUrl: string, raw: Buffer | string = "", contentType = ""): Promise<Reply | null> {
   const url = new URL(rawUrl, "http://standin.local");
   const rawText = typeof raw === "string" ? raw : raw.toString("utf8");
 
@@ -44,13 +79,13 @@ export async function handle(method: string, rawUrl: string, raw: Buffer | strin
     return jsonReply(200, { success: true });
   }
   if (url.pathname === "/__standin/switch") {
-    Object.assign(state.switches, rawText ? JSON.parse(rawText) : {});
+    Object.assign(state.switches, testBody(rawText));
     return jsonReply(200, { success: true, switches: state.switches });
   }
   if (url.pathname === "/__standin/log") return jsonReply(200, state.log);
   if (url.pathname === "/__standin/login") {
     // Test-only: a session for an account without going through the login screen.
-    const { username } = rawText ? JSON.parse(rawText) : { username: "" };
+    const { username } = testBody(rawText);
     const account = accounts().find((a) => a.username === username);
     if (!account) return jsonReply(404, { success: false, message: "no such account" });
     return jsonReply(200, { success: true, token: issueToken(account.person_id), person_id: account.person_id });
@@ -110,7 +145,8 @@ const TYPES: Record<string, string> = {
 async function serveFile(distDir: string, pathname: string): Promise<Reply | null> {
   const root = resolve(distDir);
   const target = normalize(join(root, decodeURIComponent(pathname)));
-  if (!target.startsWith(root)) return null;
+  // Inside dist/ only: not a sibling folder whose name merely starts the same.
+  if (!target.startsWith(root + sep)) return null;
   try {
     const s = await stat(target);
     if (!s.isFile()) return null;
@@ -120,25 +156,35 @@ async function serveFile(distDir: string, pathname: string): Promise<Reply | nul
   }
 }
 
+async function answer(method: string, url: string, body: Buffer, contentType: string, opts: { distDir: string; start?: string }): Promise<Reply> {
+  const reply = await handle(method, url, body, contentType);
+  if (reply) return reply;
+  try {
+    const pathname = new URL(url, "http://x").pathname;
+    if (pathname === "/") return { status: 302, type: "text/plain", body: Buffer.alloc(0), location: "/" + (opts.start ?? "splash.html") };
+    return (await serveFile(opts.distDir, pathname)) ?? jsonReply(404, { success: false, message: "Not found: " + pathname });
+  } catch (e) {
+    if (isBadRequest(e)) return jsonReply(400, { success: false, message: "Bad request: " + e.message });
+    throw e;
+  }
+}
+
 export function startServer(opts: { distDir: string; port: number; host?: string; start?: string }): Promise<Server> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", async () => {
-      const method = req.method ?? "GET";
-      const url = req.url ?? "/";
-      let reply = await handle(method, url, Buffer.concat(chunks), String(req.headers["content-type"] ?? ""));
-      if (!reply) {
-        const pathname = new URL(url, "http://x").pathname;
-        if (pathname === "/") {
-          res.writeHead(302, { Location: "/" + (opts.start ?? "splash.html") });
-          res.end();
-          return;
-        }
-        reply = (await serveFile(opts.distDir, pathname)) ?? jsonReply(404, { success: false, message: "Not found: " + pathname });
-      }
-      res.writeHead(reply.status, { "Content-Type": reply.type, "Cache-Control": "no-store" });
-      res.end(reply.body);
+    req.on("error", () => res.destroy());
+    req.on("end", () => {
+      // No request, however malformed, stops the process.
+      void answer(req.method ?? "GET", req.url ?? "/", Buffer.concat(chunks), String(req.headers["content-type"] ?? ""), opts)
+        .catch((e: unknown) => {
+          console.error(e);
+          return jsonReply(500, { success: false, message: "Stand-in error" });
+        })
+        .then((reply) => {
+          res.writeHead(reply.status, { "Content-Type": reply.type, "Cache-Control": "no-store", ...(reply.location ? { Location: reply.location } : {}) });
+          res.end(reply.body);
+        });
     });
   });
   return new Promise((ok) => server.listen(opts.port, opts.host ?? "127.0.0.1", () => ok(server)));

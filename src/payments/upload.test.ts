@@ -93,6 +93,12 @@ describe("sending", () => {
     expect(openedScreens()).toContain("list-order-summary.html");
   });
 
+  it("keeps only letters, digits, '_' and '-' of the uploaded file's name", async () => {
+    void sendTransfer(filled({ documentNumber: "../SO/0012 .php" }), voucherOrder);
+    await settle(20);
+    expect((requests("do_upload")[0].body as unknown as FormData).get("file_name")).toBe("SO0012php_bukti_1001");
+  });
+
   it("a TOP bill leads to the bill list", async () => {
     const done = sendTransfer(filled({ amount: "100000" }), { tagihan: 100000, document_number: "SO-0012", payment_type: "TOP" });
     await settle(20);

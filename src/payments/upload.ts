@@ -106,7 +106,8 @@ export async function sendTransfer(
   upload.append("documentNumber", form.documentNumber);
   upload.append("amount", form.amount);
   upload.append("date", form.date);
-  upload.append("file_name", form.documentNumber + "_bukti_" + sessionPersonId());
+  // The server names the stored file after it: nothing that could climb out of its folder.
+  upload.append("file_name", (form.documentNumber + "_bukti_" + sessionPersonId()).replace(/[^A-Za-z0-9_-]/g, ""));
   let stored: { success?: unknown; data?: unknown };
   try {
     stored = await com_upload(settings.urlServer + "api/do_upload", upload);

@@ -54,7 +54,6 @@ export function onSuccessuserpage(fix: Fix): void {
   position.latitude = fix.coords.latitude;
   position.longitude = fix.coords.longitude;
   position.longlat = position.latitude + "," + position.longitude;
-  console.log(position.longlat);
 }
 
 const positionRetry = { tries: 0, noticeShown: false, limit: 3 };
