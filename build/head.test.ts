@@ -8,7 +8,7 @@ describe("security policy", () => {
   it("allows only the page's own origin when no host is set (the stand-in)", () => {
     const p = securityPolicy({});
     expect(p).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
     );
   });
 
@@ -21,14 +21,14 @@ describe("security policy", () => {
     expect(directive(p, "img-src")).toEqual(["'self'", "data:", "blob:", "https://api.vorn.example"]);
     expect(directive(p, "connect-src")).toEqual(["'self'", "https://api.vorn.example", "https://wallet.example:8443", "https://chat.example"]);
     // the QR page script and the hosted payment page default to the wallet host
-    expect(directive(p, "script-src")).toEqual(["'self'", "https://wallet.example:8443"]);
+    expect(directive(p, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", "https://wallet.example:8443"]);
     expect(directive(p, "frame-src")).toEqual(["https://wallet.example:8443", "https://chat.example"]);
     expect(directive(p, "style-src")).toEqual(["'self'"]);
   });
 
   it("takes an own address over its default host, and refuses what is not an http(s) address", () => {
     const p = securityPolicy({ VITE_WALLET_HOST: "https://w.example", VITE_QR_SCRIPT_URL: "https://cdn.qr.example/s.js" });
-    expect(directive(p, "script-src")).toEqual(["'self'", "https://cdn.qr.example"]);
+    expect(directive(p, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", "https://cdn.qr.example"]);
     for (const bad of ["javascript:alert(1)", "https://a.example;script-src *", "//x.example", "https://"])
       expect(() => securityPolicy({ VITE_CHAT_HOST: bad }), bad).toThrow(/VITE_CHAT_HOST/);
   });

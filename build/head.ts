@@ -36,7 +36,8 @@ export function policyOrigin(address: string, setting: string): string {
 
 export function securityPolicy(env: Env): string {
   const add: Record<Directive, Set<string>> = {
-    "script-src": new Set(["'self'"]),
+    // The code scanner compiles its bundled WebAssembly reader: compiling is allowed, no script text is.
+    "script-src": new Set(["'self'", "'wasm-unsafe-eval'"]),
     "style-src": new Set(["'self'"]),
     // data: and blob: pictures are drawn on the phone (hand-over pictures, photos being scaled)
     "img-src": new Set(["'self'", "data:", "blob:"]),

@@ -35,7 +35,9 @@ test("the scanner reads a QR code from the camera stream", async ({ page, baseUR
     args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`],
   });
   try {
-    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, permissions: ["camera"] });
+    // The layer's test bundle carries the reader inline as a data: address, which the pages'
+    // security policy refuses; the built app loads it from its own assets folder.
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, permissions: ["camera"], bypassCSP: true });
     const phone = await context.newPage();
     await openScreen(phone, "index");
     await loadLayer(phone, "src/platform/scanner.ts");

@@ -30,7 +30,10 @@ async function mountScreen(): Promise<void> {
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
   dialogs().length = 0;
   vi.resetModules();
+  performance.clearMarks("ready");
   await import("./detail-pengiriman-payment");
+  // Re-importing every module is slow on a loaded machine: wait for the screen's ready mark first.
+  await vi.waitFor(() => expect(performance.getEntriesByName("ready")).not.toHaveLength(0), { timeout: 5000 });
   await settle(150);
 }
 
