@@ -1,5 +1,5 @@
 // Every unit test starts with an empty store and recorded navigation.
-import { beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { loadOps } from "../standin/registry";
 
 // The stand-in reads its operation files on first use; do it before any test sends a request.
@@ -13,3 +13,6 @@ beforeEach(() => {
   if (seams?.navigation) seams.navigation.record = [];
   else (globalThis as any).__vornSeams = { ...(seams ?? {}), navigation: { record: [] } };
 });
+
+// A screen's overlay leaves 250 ms after its load ends: let that timer run while the page exists.
+afterAll(() => new Promise<void>((ok) => setTimeout(ok, 300)));
