@@ -1,13 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumPath } from "./e2e/browser";
-
-const port = Number(process.env.E2E_PORT ?? 8181);
+import { chromiumPath, e2ePort, e2eWorkers, workerPort } from "./e2e/browser";
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: false,
-  workers: 1,
+  workers: e2eWorkers,
   retries: 0,
   timeout: 30000,
   reporter: process.env.E2E_JSON ? [["list"], ["json", { outputFile: process.env.E2E_JSON }]] : "list",
@@ -17,18 +15,18 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${port}/`,
+    baseURL: `http://127.0.0.1:${e2ePort}/`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
     trace: "off",
   },
-  webServer: {
+  webServer: Array.from({ length: e2eWorkers }, (_, i) => ({
     command: `npx tsx standin/main.ts`,
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? "dist" },
-    url: `http://127.0.0.1:${port}/__standin/log`,
+    env: { PORT: String(workerPort(i)), DIST_DIR: process.env.DIST_DIR ?? "dist" },
+    url: `http://127.0.0.1:${workerPort(i)}/__standin/log`,
     reuseExistingServer: false,
     timeout: 30000,
-  },
+  })),
 });

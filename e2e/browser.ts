@@ -15,3 +15,8 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** Each end-to-end worker talks to a stand-in of its own, so workers never share server state. */
+export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
+export const e2eWorkers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+export const workerPort = (index: number): number => e2ePort + 100 * index;

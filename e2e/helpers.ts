@@ -1,8 +1,12 @@
 // Shared steps of the end-to-end tests.
 import { expect, test as base, type Page } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
+import { workerPort } from "./browser";
 
 export const test = base.extend<{ standin: Standin; policyWatch: void }>({
+  baseURL: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${workerPort(testInfo.parallelIndex)}/`);
+  },
   // Every road of every screen runs under the pages' security policy and ends with no breach.
   policyWatch: [
     async ({ page }, use) => {
