@@ -6,7 +6,7 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   fullyParallel: false,
   workers: e2eWorkers,
-  retries: 0,
+  retries: Number(process.env.TEST_RETRY ?? 0),
   timeout: 30000,
   reporter: process.env.E2E_JSON ? [["list"], ["json", { outputFile: process.env.E2E_JSON }]] : "list",
   outputDir: process.env.E2E_OUT ?? "test-results",

@@ -23,5 +23,7 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "standin/**/*.test.ts", "test/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["test/setup.ts"],
+    // A busy shared machine may retry; CI and a plain `npm test` never do.
+    retry: Number(process.env.TEST_RETRY ?? 0),
   },
 });
