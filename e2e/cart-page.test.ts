@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { test, expect, openScreen, waitReady, storeValue } from "./helpers";
+import { test, expect, openScreen, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -35,6 +35,7 @@ test.describe("cart screen", () => {
     expect(await storeValue(page, "first-page")).toBe(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/cart-page.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("a shop pays: the method list is stored, the stock check passes and the voucher is capped", async ({ page, standin }) => {

@@ -1,4 +1,4 @@
-import { expect, openScreen, storeValue, test } from "./helpers";
+import { expect, openScreen, storeValue, test, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 test.describe("catalogue cards", () => {
@@ -17,6 +17,7 @@ test.describe("catalogue cards", () => {
     // 44 CSS pixels, give or take the device-pixel rounding of a 2.625 screen.
     expect((await add.boundingBox())!.height).toBeGreaterThanOrEqual(43.9);
     await page.screenshot({ path: "e2e/artifacts/catalogue-cards.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("an item whose texts are markup draws as text and opens no dialog", async ({ page, standin }) => {
@@ -59,7 +60,9 @@ test.describe("catalogue cards", () => {
     await expect(page.locator("#item-hot .discount-banner").first()).toHaveText(/^Diskon \d+%$/);
     await page.locator("#all_hot").scrollIntoViewIfNeeded();
     await page.screenshot({ path: "e2e/artifacts/catalogue-hot-cards.png" });
+    await expectNoA11yViolations(page);
     await page.locator("#all_paket").scrollIntoViewIfNeeded();
     await page.screenshot({ path: "e2e/artifacts/catalogue-home-cards.png" });
+    await expectNoA11yViolations(page);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openScreen, waitReady, storeValue } from "./helpers";
+import { test, expect, openScreen, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -21,6 +21,7 @@ test.describe("categories and brands", () => {
     expect(titles).not.toContain("Lainnya");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-category.png" });
+    await expectNoA11yViolations(page);
 
     await page.locator(".category-entry", { hasText: "Kopi" }).click();
     await page.waitForURL(/list-item\.html/);
@@ -40,6 +41,7 @@ test.describe("categories and brands", () => {
     await expect(page.locator(".brand-card")).toHaveCount(8);
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-brands.png" });
+    await expectNoA11yViolations(page);
 
     await page.locator(".brand-card", { hasText: "Mutiara" }).click();
     await page.waitForURL(/list-item\.html/);

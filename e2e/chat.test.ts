@@ -1,4 +1,4 @@
-import { test, expect, openScreen, seedStore, storeValue } from "./helpers";
+import { test, expect, openScreen, seedStore, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 test.describe("chat screens", () => {
@@ -19,6 +19,7 @@ test.describe("chat screens", () => {
     expect(sent.map((r) => [r.body.chat_room_id, r.body.message])).toEqual([[0, "Apakah minyak goreng 2 liter ada?"]]);
     expect(((await storeValue(page, "chat_history")) as unknown[][])[0]).toHaveLength(5);
     await page.screenshot({ path: "e2e/artifacts/page-chat.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("an empty message box sends nothing", async ({ page, standin }) => {
@@ -38,6 +39,7 @@ test.describe("chat screens", () => {
     await expect(page.frameLocator("#konvo_frame").locator("#konvo_welcome")).toContainText("Halo Sari");
     await expect(page.locator("#login_gate")).toBeHidden();
     await page.screenshot({ path: "e2e/artifacts/chatting_page.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("a guest on the embedded chat page sees the login gate and no frame address", async ({ page, standin: _standin }) => {
@@ -53,6 +55,7 @@ test.describe("chat screens", () => {
     await openScreen(page, "complain-page");
     await expect(page.getByText("19-07-2019")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/complain-page.png" });
+    await expectNoA11yViolations(page);
     await page.locator(".complain-entry").click();
     await page.waitForURL(/page-chat\.html$/);
     expect(await storeValue(page, "id_chat")).toBe("");

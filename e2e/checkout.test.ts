@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { test, expect, openScreen, storeValue } from "./helpers";
+import { test, expect, openScreen, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -31,6 +31,7 @@ test.describe("checkout screen", () => {
     await expect(page.locator("#list_metode .entry-reduced")).toBeVisible();
     expect(await storeValue(page, "total_payment")).toBe(entries[0][1]);
     await page.screenshot({ path: "e2e/artifacts/detail-pengiriman-payment.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     // "Bayar" hands the order over with the entries as the discounts left them.
     await page.getByRole("button", { name: "Bayar", exact: true }).click();

@@ -1,4 +1,4 @@
-import { test, expect, waitReady, storeValue } from "./helpers";
+import { test, expect, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 test.describe("favourites", () => {
@@ -52,6 +52,7 @@ test.describe("favourites", () => {
     await expect(page.locator("#add_favourite_item1-" + id)).toHaveClass(/fav-on/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/favorite-item.png" });
+    await expectNoA11yViolations(page);
 
     // Removing it here reloads the screen without the card.
     await page.locator("#add_favourite_item1-" + id).click();

@@ -1,4 +1,4 @@
-import { test, expect, waitReady, storeValue, type LoggedRequest } from "./helpers";
+import { test, expect, waitReady, storeValue, type LoggedRequest, expectNoA11yViolations } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 const centre = "-6.2000,106.8166";
@@ -38,6 +38,7 @@ test.describe("older home screen", () => {
 
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/first-page.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     // A hot card adds to the cart with the cart's own toast; the basket count appears.
     await page.locator("#item-hot .add-btn").first().click();

@@ -1,4 +1,4 @@
-import { test, expect, openScreen, seedStore, storeValue } from "./helpers";
+import { test, expect, openScreen, seedStore, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 test.describe("help screen", () => {
@@ -18,6 +18,7 @@ test.describe("help screen", () => {
     await expect(page.locator("#accordion-0")).toBeHidden();
     await expect(questions.nth(1)).toHaveAttribute("aria-expanded", "true");
     await page.screenshot({ path: "e2e/artifacts/faq-page.png" });
+    await expectNoA11yViolations(page);
     await questions.nth(1).click();
     await expect(page.locator(".faq-answer:visible")).toHaveCount(0);
 

@@ -91,9 +91,15 @@ export async function recordPolicyViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
-/** Checks the drawn screen (or the part `include` names) against WCAG 2 A and AA. */
+/**
+ * Checks the drawn screen (or the part `include` names) against WCAG 2 A and AA, with the check
+ * that a control's name contains its visible text (still marked experimental in the checker).
+ */
 export async function expectNoA11yViolations(page: Page, include?: string): Promise<void> {
-  let axe = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]);
+  let axe = new AxeBuilder({ page }).options({
+    runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+    rules: { "label-content-name-mismatch": { enabled: true } },
+  });
   if (include) axe = axe.include(include);
   const { violations } = await axe.analyze();
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

@@ -1,4 +1,4 @@
-import { test, expect, waitReady, storeValue } from "./helpers";
+import { test, expect, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 test.describe("store home", () => {
@@ -32,6 +32,7 @@ test.describe("store home", () => {
       .toBe(true);
     await page.waitForTimeout(500);
     await page.screenshot({ path: "e2e/artifacts/store-profile.png" });
+    await expectNoA11yViolations(page);
 
     // The back key leaves the app rather than going back to the login screen.
     await page.evaluate(() => (window as any).__vornSeams.backkey.press());
@@ -108,6 +109,7 @@ test.describe("store home", () => {
           else expect(Number(item.is_paket), "item " + id).toBe(1);
         }
         await page.screenshot({ path: "e2e/artifacts/" + screen + ".png" });
+        await expectNoA11yViolations(page);
       });
     }
   });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openScreen, seedStore, standinSession, storeValue } from "./helpers";
+import { test, expect, openScreen, seedStore, standinSession, storeValue, expectNoA11yViolations } from "./helpers";
 
 const account = "8808123456789";
 const order = { receiving_id: 5512, document_number: "REQ/2026/0042", total: 50000, delevery_cost: 10000, payment_type: "Transfer" };
@@ -34,6 +34,7 @@ test.describe("payment instructions", () => {
     await expect(link).toHaveAttribute("target", "_blank");
     expect(await link.evaluate((a: HTMLAnchorElement) => a.href)).toMatch(/^https?:\/\//);
     await page.screenshot({ path: "e2e/artifacts/payment.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     expect(await storeValue(page, "voucher")).toBeUndefined();
     expect(await storeValue(page, "voucher_value")).toBeUndefined();
@@ -105,6 +106,7 @@ test.describe("older payment instructions", () => {
     await expect(page.locator("#wallet_card li")).toHaveCount(5);
     await page.waitForTimeout(400); // let the other panels finish sliding shut
     await page.screenshot({ path: "e2e/artifacts/how-to-pay.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.locator("#wallet_card .bayar").click();
     const box = page.locator(".msgbox");

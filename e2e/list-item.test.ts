@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openScreen, waitReady, storeValue, type LoggedRequest, type Standin } from "./helpers";
+import { test, expect, openScreen, waitReady, storeValue, type LoggedRequest, type Standin, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -41,6 +41,7 @@ test.describe("catalogue list", () => {
     expect(first.segments).toEqual(["0"]);
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-item.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("search: two characters send nothing, the third and Backspace send page 0 with the text", async ({ page, standin }) => {
@@ -184,6 +185,7 @@ test.describe("catalogue list", () => {
     await expect(page.locator("#sort_sheet")).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-item-sort.png" });
+    await expectNoA11yViolations(page);
     await page.locator(".sheet-backdrop").first().click({ position: { x: 20, y: 20 } });
     await expect(page.locator("#sort_sheet")).toBeHidden();
 
@@ -192,6 +194,7 @@ test.describe("catalogue list", () => {
     await expect(page.locator("#price_slider .range-value")).toHaveText("Rp. 1.000.000");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-item-filter.png" });
+    await expectNoA11yViolations(page);
     await page.evaluate(() => (window as any).__vornSeams.backkey.press());
     await expect(page.locator("#filter_drawer")).toBeHidden();
     expect(page.url()).toContain("list-item.html");

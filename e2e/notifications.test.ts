@@ -1,4 +1,4 @@
-import { test, expect, openScreen, seedStore, storeValue, waitReady } from "./helpers";
+import { test, expect, openScreen, seedStore, storeValue, waitReady, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 import type { Page } from "@playwright/test";
 
@@ -27,6 +27,7 @@ test.describe("notifications", () => {
     await expect(promo).toHaveClass(/show_notif/);
     await expect.poll(async () => (await standin.log()).filter((r) => r.op === "api/update_notif").length).toBe(1);
     await page.screenshot({ path: "e2e/artifacts/call-us.png" });
+    await expectNoA11yViolations(page);
     await page.locator(".notif-collapse:visible").click();
     await expect(promo).not.toHaveClass(/show_notif/);
     expect(page.url()).toMatch(/call-us\.html$/);
@@ -37,6 +38,7 @@ test.describe("notifications", () => {
     await page.getByRole("button", { name: "Hapus Semua" }).click();
     await expect(page.getByText("Tidak Ada Notifikasi")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/call-us-empty.png" });
+    await expectNoA11yViolations(page);
 
     // back key: the home screen, opened afresh
     await page.evaluate(() => (window as any).__vornSeams.backkey.press());
@@ -57,6 +59,7 @@ test.describe("notifications", () => {
     await expect(page.locator("#notif_list")).toBeHidden();
     await expect(page.getByRole("button", { name: "Baca Semua" })).toBeHidden();
     await page.screenshot({ path: "e2e/artifacts/call-us-guest.png" });
+    await expectNoA11yViolations(page);
     expect((await standin.log()).some((r) => r.op === "api/get_read_notif")).toBe(false);
     await page.getByRole("button", { name: "Login" }).click();
     await page.waitForURL(/index\.html$/);

@@ -1,4 +1,4 @@
-import { test, expect, openScreen, storeValue, waitReady } from "./helpers";
+import { test, expect, openScreen, storeValue, waitReady, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 import type { Page } from "@playwright/test";
 
@@ -27,6 +27,7 @@ test.describe("order detail and its confirmation", () => {
     await expect(page.locator("#panel_confirmed tr[data-row=special] td")).toHaveText("0.5% Rp. 582Rp. 579");
     await expect(page.getByText("Apakah pesanan ingin dilanjutkan ?")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/confirm-order.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("tab", { name: "Dikirim" }).click();
     await expect(grand(page, "panel_shipped")).toHaveText("Rp. 386");
@@ -78,6 +79,7 @@ test.describe("bills", () => {
     await expect(bills.nth(3)).toContainText("Status : Sudah Dibayar");
     await expect(page.locator("#list_tagihan .bill-pay")).toHaveCount(2);
     await page.screenshot({ path: "e2e/artifacts/tagihan-top.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Tagihan POD" }).click();
     await expect(bills).toHaveCount(2);
@@ -95,6 +97,7 @@ test.describe("bills", () => {
     await expect(page.locator("#nominal88")).toHaveValue("Rp. 386");
     await page.waitForTimeout(300); // the fold-out slides open
     await page.screenshot({ path: "e2e/artifacts/top-payment.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.locator("#sales_name").fill("Budi");
     await page.locator("#no_reff").fill("REF-1");
@@ -161,5 +164,6 @@ test.describe("from the order history", () => {
     await expect(page.locator("#nominal")).toHaveValue("Rp. 50.000");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/upload-bukti-detail.png", fullPage: true });
+    await expectNoA11yViolations(page);
   });
 });

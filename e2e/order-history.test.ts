@@ -1,4 +1,4 @@
-import { test, expect, openScreen, storeValue } from "./helpers";
+import { test, expect, openScreen, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -30,10 +30,12 @@ test.describe("monthly order history", () => {
     await expect(card(page, "7007").locator(".order-confirmation")).toHaveText("Pesanan Selesai");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-order-summary.png" });
+    await expectNoA11yViolations(page);
 
     await card(page, "7007").getByRole("button", { name: "QR" }).click();
     await expect(page.locator("#qr_label")).toHaveText("7007");
     await page.screenshot({ path: "e2e/artifacts/list-order-summary-qr.png" });
+    await expectNoA11yViolations(page);
     await page.getByRole("button", { name: "Tutup" }).click();
 
     await page.locator("#select_month").selectOption("10");
@@ -70,6 +72,7 @@ test.describe("monthly order history", () => {
     await expect(page.locator(".msgbox-text")).toHaveText("Email kosong");
     await page.getByRole("button", { name: "OK", exact: true }).click();
     await page.screenshot({ path: "e2e/artifacts/list-order-summary-email.png" });
+    await expectNoA11yViolations(page);
     await page.locator("#email_tujuan").fill("pemilik@vorn.test");
     await page.getByRole("button", { name: "Kirim", exact: true }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("Berhasil Terkirim");

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { test, expect, openScreen, storeValue, standinSession, seedStore } from "./helpers";
+import { test, expect, openScreen, storeValue, standinSession, seedStore, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn, sessionValues } from "./login";
 
 const fixtureItems = JSON.parse(readFileSync(join(import.meta.dirname, "..", "standin", "fixtures", "items.json"), "utf8"));
@@ -70,6 +70,7 @@ test.describe("order submission", () => {
     await expect(page.locator("#preloader")).toHaveClass(/loaded/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/payment-success.png" });
+    await expectNoA11yViolations(page);
     await page.getByRole("link", { name: "klik disini" }).click();
     await page.waitForURL(/payment\.html$/);
   });
@@ -85,6 +86,7 @@ test.describe("order submission", () => {
     await expect(page.locator("#preloader")).toHaveClass(/loaded/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/payment-success-top.png" });
+    await expectNoA11yViolations(page);
     await page.evaluate((trx) => localStorage.setItem("lasttrx", JSON.stringify({ ...trx, draft: true })), base);
     await page.reload();
     await expect(page.getByText("Saat ini orderan anda sedang kami tinjau.")).toBeVisible();

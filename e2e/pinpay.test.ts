@@ -1,4 +1,4 @@
-import { test, expect, waitReady } from "./helpers";
+import { test, expect, waitReady, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const order = { document_number: "REQ/2026/005001", receiving_id: 5001, total: 25000, payment_type: "Tervo ePay" };
@@ -16,6 +16,7 @@ test.describe("wallet payment of an order", () => {
     for (const d of "11111") await key(d).tap();
     await expect(page.locator(".pay-dot.lit")).toHaveCount(5);
     await page.screenshot({ path: "e2e/artifacts/pin-timbul.png" });
+    await expectNoA11yViolations(page);
     await key("1").tap();
     await expect(page.locator(".pin-toast-failure")).toHaveText("PIN yang anda masukkan salah");
     await expect(page.locator(".pay-dot.lit")).toHaveCount(0);
@@ -43,6 +44,7 @@ test.describe("hosted wallet payment page", () => {
     await expect(hosted.locator("#reff")).toHaveText("REQ/2026/005001");
     await expect(hosted.locator("#amount")).toHaveText("25000");
     await page.screenshot({ path: "e2e/artifacts/pin-timbul2.png" });
+    await expectNoA11yViolations(page);
     const sent = (await standin.log()).find((r) => r.op === "api/payment_epay_webpayment")!;
     expect(Object.keys(sent.body).slice(0, 5)).toEqual(["handphone", "amount", "reffid", "TransactionTime", "token_epay"]);
     await hosted.getByRole("button", { name: "Bayar" }).tap();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, openScreen, storeValue, test, waitReady } from "./helpers";
+import { expect, openScreen, storeValue, test, waitReady, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const fixtureItems = JSON.parse(readFileSync(join(import.meta.dirname, "..", "standin", "fixtures", "items.json"), "utf8")) as { item_id: number; name: string }[];
@@ -52,6 +52,7 @@ test.describe("product detail", () => {
     await expect(page.locator("#jmlsku")).toBeHidden();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail.png" });
+    await expectNoA11yViolations(page);
 
     // Tiers of unit 0, highest minimum first, in their collapsed section.
     await page.getByRole("button", { name: "Diskon Tambahan" }).click();
@@ -85,6 +86,7 @@ test.describe("product detail", () => {
     await expect(page.locator("#desc_contents")).toHaveText(": 40");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail-sheet.png" });
+    await expectNoA11yViolations(page);
     await page.locator(".sheet-backdrop").click();
 
     // Adding in the new unit restarts the line at 1 in that unit; back to unit 0 the box shows 0.
@@ -130,6 +132,7 @@ test.describe("product detail", () => {
     await page.locator("#rekomendasi_produk").scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail-strips.png" });
+    await expectNoA11yViolations(page);
 
     const name = await recommended.first().locator(".related-name").textContent();
     await recommended.first().locator("img").click();
@@ -154,6 +157,7 @@ test.describe("product detail", () => {
     await expect(rows.nth(1)).toContainText("Qty : 2");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail-paket.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("an out-of-stock item has the stamp, a greyed picture and no bottom bar", async ({ page }) => {
@@ -164,6 +168,7 @@ test.describe("product detail", () => {
     await expect(page.getByRole("button", { name: "Detail Item Paket" })).toBeHidden();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail-stock.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("a salesman gets the bottom bar only once a shop is validated", async ({ page }) => {

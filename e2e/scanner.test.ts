@@ -1,4 +1,4 @@
-import { test, expect, openScreen } from "./helpers";
+import { test, expect, openScreen, expectNoA11yViolations } from "./helpers";
 import { loadLayer } from "./layer";
 
 test.describe("scanner layer in the browser", () => {
@@ -9,6 +9,7 @@ test.describe("scanner layer in the browser", () => {
     const dialog = page.getByRole("dialog", { name: "Pindai Kode" });
     await expect(dialog.getByText("Kamera tidak dapat dipakai")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/scanner-typed.png" });
+    await expectNoA11yViolations(page);
     await dialog.getByLabel("Atau ketik kodenya").fill("8991234567891");
     await dialog.getByRole("button", { name: "Gunakan" }).click();
     expect(await result).toEqual({ outcome: "code", text: "8991234567891", format: "EAN_13" });

@@ -1,4 +1,4 @@
-import { expect, openScreen, storeValue, test } from "./helpers";
+import { expect, openScreen, storeValue, test, expectNoA11yViolations } from "./helpers";
 
 test.describe("screen start-up", () => {
   test("coming-soon loads with its texts and the overlay goes", async ({ page, standin }) => {
@@ -9,6 +9,7 @@ test.describe("screen start-up", () => {
     const ops = (await standin.log()).map((r) => r.op);
     expect(ops).toContain("api/get_icon_hh");
     await page.screenshot({ path: "e2e/artifacts/coming-soon.png" });
+    await expectNoA11yViolations(page);
   });
 
   test("a store write after loadPage is seen by the next screen", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, openScreen, seedStore, storeValue, test } from "./helpers";
+import { expect, openScreen, seedStore, storeValue, test, expectNoA11yViolations } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 const sessionKeys = [
@@ -10,6 +10,7 @@ test.describe("login screen", () => {
   test("a wrong password shows the failure notice and stores no token", async ({ page, standin }) => {
     await openScreen(page, "index");
     await page.screenshot({ path: "e2e/artifacts/login.png" });
+    await expectNoA11yViolations(page);
     await page.getByPlaceholder("Alamat E-mail").fill("toko@vorn.test");
     await page.getByPlaceholder("Kata Sandi").fill("salah");
     await page.getByRole("button", { name: "Tampilkan kata sandi" }).click();
@@ -17,6 +18,7 @@ test.describe("login screen", () => {
     await page.getByRole("button", { name: "Masuk" }).click();
     await expect(page.getByText("Login anda salah !!!")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/login-failed.png" });
+    await expectNoA11yViolations(page);
     expect(await storeValue(page, "token")).toBeUndefined();
     const login = (await standin.log()).find((r) => r.op === "api/login");
     expect(login?.body).toMatchObject({ username: "toko@vorn.test", password: "salah", appname: "toko" });
@@ -86,6 +88,7 @@ test.describe("signed-in screens", () => {
     await expect(menu.getByText("Versi App 1.2.30")).toBeVisible();
     await page.waitForTimeout(400); // the panel slides in
     await page.screenshot({ path: "e2e/artifacts/side-menu.png" });
+    await expectNoA11yViolations(page);
     await menu.getByRole("button", { name: "Keluar" }).click();
     await page.waitForURL(/splash\.html$/);
     for (const key of sessionKeys) expect(await storeValue(page, key), key).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, seedStore, storeValue, test, waitReady } from "./helpers";
+import { expect, seedStore, storeValue, test, waitReady, expectNoA11yViolations } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 /** The screens the page opens, in order, by name. */
@@ -32,6 +32,7 @@ test.describe("start-up road", () => {
     await expect(page.getByRole("heading", { name: "Bebas Beli Apa Aja" })).toBeVisible();
     await expect(page.locator(".onboarding-dots .swiper-pagination-bullet")).toHaveCount(6);
     await page.screenshot({ path: "e2e/artifacts/onboarding-page.png" });
+    await expectNoA11yViolations(page);
 
     // Swipe through to the last slide and log in from there.
     for (let i = 0; i < 5; i++) {
@@ -63,6 +64,7 @@ test.describe("start-up road", () => {
     await expect(page.getByRole("heading", { name: "Belum punya akun ?" })).toBeVisible();
     await expect(page.locator(".onboarding-dots .swiper-pagination-bullet").last()).toHaveClass(/swiper-pagination-bullet-active/);
     await page.screenshot({ path: "e2e/artifacts/onboarding-last.png" });
+    await expectNoA11yViolations(page);
 
     // The arrow controls enlarge and raise the panels and flip their arrows.
     await expect(page.locator("#toggle_upper .arrow")).toHaveText("\u25BC");
@@ -70,6 +72,7 @@ test.describe("start-up road", () => {
     await expect(page.locator("#panel_upper")).toHaveClass(/enlarged/);
     await expect(page.locator("#toggle_upper .arrow")).toHaveText("\u25B2");
     await page.screenshot({ path: "e2e/artifacts/onboarding-enlarged.png" });
+    await expectNoA11yViolations(page);
     await page.locator("#toggle_upper").click();
     await expect(page.locator("#toggle_upper .arrow")).toHaveText("\u25BC");
     await page.locator("#toggle_lower").click();
@@ -123,6 +126,7 @@ test.describe("start-up road", () => {
     await expect(page.getByText("Terjadi Kesalahan dengan Koneksi Anda")).toBeVisible();
     await expect(page.getByText("Uppss ...")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/splash-retry.png" });
+    await expectNoA11yViolations(page);
 
     await retry.click();
     await page.clock.runFor(100);
@@ -179,6 +183,7 @@ test.describe("pop-ups on the home screen", () => {
     await expect(page.locator(".popup-arrow-right")).toBeVisible();
     await expect(page.locator(".popup-slide").first()).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/popup-slideshow.png" });
+    await expectNoA11yViolations(page);
     await page.locator(".popup-arrow-right").click();
     await expect(page.locator(".popup-slide").nth(1)).toBeVisible();
     await expect(page.locator(".popup-slide").first()).toBeHidden();
@@ -205,6 +210,7 @@ test.describe("pop-ups on the home screen", () => {
     await expect(notice).toBeVisible();
     await expect(page.locator("#popup_slideshow")).toBeHidden();
     await page.screenshot({ path: "e2e/artifacts/update-notice.png" });
+    await expectNoA11yViolations(page);
     // The notice has no close button: a tap on its backdrop closes it.
     await page.locator("#update_notice_backdrop").click({ position: { x: 20, y: 20 } });
     await expect(notice).toBeHidden();
@@ -227,6 +233,7 @@ test.describe("branch choice", () => {
     const rows = page.locator(".cabang-row");
     await expect(rows).toHaveCount(5);
     await page.screenshot({ path: "e2e/artifacts/pilih-cabang.png" });
+    await expectNoA11yViolations(page);
 
     const search = page.getByPlaceholder("Cari cabang");
     await search.pressSequentially("ba");

@@ -1,4 +1,4 @@
-import { test, expect, waitReady } from "./helpers";
+import { test, expect, waitReady, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const order = { tagihan: "100000", document_number: "SO-0012", payment_type: "TOP", payment_type_b: "voucher-50000-50", recevingid: 12 };
@@ -15,6 +15,7 @@ test.describe("transfer proof upload", () => {
     await expect(page.locator("#bank_list option")).toHaveCount(4);
     await page.waitForTimeout(300); // the fold-out slides open
     await page.screenshot({ path: "e2e/artifacts/upload-bukti.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Kirim" }).click();
     await expect(page.getByText("Tolong Sertakan Bukti Transfer Anda")).toBeVisible();

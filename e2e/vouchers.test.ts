@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { test, expect, openScreen, storeValue } from "./helpers";
+import { test, expect, openScreen, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -26,6 +26,7 @@ test.describe("vouchers", () => {
     await expect(cards.nth(0).getByRole("button", { name: "Gunakan" })).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/voucher_page.png" });
+    await expectNoA11yViolations(page);
 
     await cards.nth(0).getByRole("button", { name: "Gunakan" }).click();
     await page.waitForURL(/detail-pengiriman-payment\.html$/);

@@ -1,4 +1,4 @@
-import { test, expect, waitReady, storeValue } from "./helpers";
+import { test, expect, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 test.describe("wallet screens", () => {
@@ -10,6 +10,7 @@ test.describe("wallet screens", () => {
     await expect(page.locator("#binding_phone")).toHaveText(": 081200001001");
     await expect(page.locator("#bottom-bar .bar-tab")).not.toHaveCount(0);
     await page.screenshot({ path: "e2e/artifacts/binding-page.png" });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Hubungkan" }).click();
     await page.waitForURL(/pin-input\.html$/);
@@ -22,6 +23,7 @@ test.describe("wallet screens", () => {
     await expect(page.locator(".pin-toast")).toHaveText("PIN yang anda masukkan salah");
     await expect(page.locator("#pin_field")).toHaveValue("");
     await page.screenshot({ path: "e2e/artifacts/pin-input.png" });
+    await expectNoA11yViolations(page);
     expect(await storeValue(page, "tervoepay_data")).toBeUndefined();
 
     await page.keyboard.type("24681");
@@ -59,6 +61,7 @@ test.describe("wallet screens", () => {
       await expect(page.locator("#tervo_binding_date")).toHaveText("Tanggal Binding : 4 March 2026");
       await expect(page.locator("#history_list")).toHaveText("Belum ada histori transaksi");
       await page.screenshot({ path: "e2e/artifacts/detail-tervo.png" });
+      await expectNoA11yViolations(page);
       await page.locator("#go_back").click();
       await page.waitForURL(/store-profile\.html$/);
     });
@@ -74,5 +77,6 @@ test.describe("wallet screens", () => {
     await expect(page.locator(".history-out .history-amount")).toHaveText("- Rp. 5.000");
     await expect(page.locator(".history-entry").first()).toContainText("20 December 2026");
     await page.screenshot({ path: "e2e/artifacts/detail-vorn.png" });
+    await expectNoA11yViolations(page);
   });
 });

@@ -450,7 +450,7 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     }
 
     const sliderHost = byId(ids.priceSlider);
-    if (sliderHost) rangeSlider(sliderHost, { min: 0, max: 1000000, value: 1000000, step: 1000, label: toRp });
+    if (sliderHost) rangeSlider(sliderHost, { min: 0, max: 1000000, value: 1000000, step: 1000, label: toRp, name: "Harga" });
 
     const searchVal = getdata("search_val");
     const b = box();

@@ -195,7 +195,7 @@ export function applyVoucher(): boolean {
   screen.locked = true;
   document.querySelectorAll<HTMLElement>("[data-method-card], #" + ids.vornCard).forEach((c) => {
     c.classList.add("disabled");
-    c.setAttribute("aria-disabled", "true");
+    c.querySelector(".method-choose")?.setAttribute("aria-disabled", "true");
   });
   const box = part<HTMLInputElement>(ids.vornBox);
   if (box) box.disabled = true;

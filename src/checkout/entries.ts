@@ -50,7 +50,7 @@ export function cardByKey(key: string): HTMLElement | null {
 function choose(card: HTMLElement | null, on = true): void {
   if (!card) return;
   card.classList.toggle("selected", on);
-  card.setAttribute("aria-pressed", on ? "true" : "false");
+  card.querySelector(".method-choose")?.setAttribute("aria-pressed", on ? "true" : "false");
 }
 
 function chooseOnly(card: HTMLElement | null): void {
@@ -98,6 +98,8 @@ function ticked(): boolean {
 function tick(on: boolean): void {
   const b = box();
   if (b) b.checked = on;
+  // The box is drawing only: the card's button tells the state.
+  part(ids.vornCard)?.querySelector(".method-choose")?.setAttribute("aria-pressed", on ? "true" : "false");
 }
 
 function showCreditForm(on: boolean): void {

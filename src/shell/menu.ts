@@ -115,7 +115,8 @@ function nameLine(login: Login): string {
 
 function header(role: Role, login: Login, wallet: string): HTMLElement | null {
   if (role === "driver") return null;
-  const logo = el("button", { type: "button", class: "menu-logo " + kinds.home, "aria-label": "Beranda" }, el("span", { class: "menu-logo-mark", text: "V" }), el("span", { text: "Vorn Mart" }));
+  // Named by its visible text; the mark is drawing only.
+  const logo = el("button", { type: "button", class: "menu-logo " + kinds.home }, el("span", { class: "menu-logo-mark", text: "V", "aria-hidden": "true" }), el("span", { text: "Vorn Mart" }));
   const head = el("div", { class: "menu-head" }, logo, el("div", { class: "menu-name", text: nameLine(login) }));
   if (role === "guest") return head;
   // The customer's amount waits for the refreshed balance; the others show the stored one.

@@ -7,6 +7,8 @@ export interface SliderOptions {
   step?: number;
   /** the text shown for a value */
   label: (value: number) => string;
+  /** the slider's name for assistive technology */
+  name?: string;
   onChange?: (value: number) => void;
 }
 
@@ -24,10 +26,12 @@ export function rangeSlider(host: HTMLElement, opts: SliderOptions): Slider {
   input.max = String(opts.max);
   input.step = String(opts.step ?? 1);
   input.value = String(opts.value);
+  if (opts.name) input.setAttribute("aria-label", opts.name);
   const text = document.createElement("div");
   text.className = "range-value";
   const show = () => {
     text.textContent = opts.label(Number(input.value));
+    input.setAttribute("aria-valuetext", text.textContent);
   };
   input.addEventListener("input", () => {
     show();

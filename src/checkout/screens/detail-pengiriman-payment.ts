@@ -71,13 +71,8 @@ function wire(): void {
   });
   part(ids.vornAmount)?.addEventListener("keyup", typedAmount);
   for (const card of cards()) {
+    // Each card's title is its button, so keys reach this click as well.
     card.addEventListener("click", () => tapMethodCard(card));
-    card.addEventListener("keydown", (e) => {
-      if (e.key === "Enter" || e.key === " ") {
-        e.preventDefault();
-        tapMethodCard(card);
-      }
-    });
   }
   fillHelp();
 }
