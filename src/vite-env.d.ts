@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_WALLET_HOST?: string;
   readonly VITE_CHAT_HOST?: string;
   readonly VITE_QR_SCRIPT_URL?: string;
+  readonly VITE_QR_SCRIPT_INTEGRITY?: string;
+  readonly VITE_WALLET_SCRIPT_URL?: string;
+  readonly VITE_WALLET_SCRIPT_INTEGRITY?: string;
   readonly VITE_APP_KEY?: string;
   readonly VITE_SERVER_KEY?: string;
   readonly VITE_DEFAULT_TOKEN?: string;

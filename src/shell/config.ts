@@ -31,6 +31,9 @@ export const walletHost = host(env.VITE_WALLET_HOST);
 export const chatHost = host(env.VITE_CHAT_HOST);
 export const mapsHost = host(env.VITE_MAPS_HOST);
 
+/** Integrity hash of the stand-in's page script (standin/scripts/qr-page-script.js). */
+const standinScriptHash = "sha384-oAHjEnh1AOVDOcAZBAHZoeuThPZeyDWPED0Iza6NKuomSsIi+mFiyp/DxuUeSxWv";
+
 export const settings = {
   urlServer: platformHost + "api_v7/public/",
   urlImageServer: platformHost + "web_vorn/public/uploads/item_pics/",
@@ -39,7 +42,12 @@ export const settings = {
   urlImgServer76: platformHost + "api_v7/public/uploads/profile_pics/",
   peloraurl: walletHost + "v2/api/",
   chatBase: chatHost,
-  qrScriptUrl: env.VITE_QR_SCRIPT_URL || walletHost + "v2/qr/page-script.js",
+  /** the QR payment service's page script; it runs only when its bytes match the integrity hash */
+  qrScriptUrl: env.VITE_QR_SCRIPT_URL || walletHost + "v2/services/v2/api/scripts/communication?mid=0&sid=0&pid=0",
+  qrScriptIntegrity: env.VITE_QR_SCRIPT_INTEGRITY ?? standinScriptHash,
+  /** the partner wallet service's copy of that script (the older till screen) */
+  walletScriptUrl: env.VITE_WALLET_SCRIPT_URL || walletHost + "v2/api/scripts/communication?mid=0&sid=0&pid=0",
+  walletScriptIntegrity: env.VITE_WALLET_SCRIPT_INTEGRITY ?? standinScriptHash,
   mapsKey: env.VITE_MAPS_KEY || "standin-maps-key",
   /** base address of the maps service's web requests (road distances) */
   mapsBase: mapsHost,
