@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_KEY?: string;
   readonly VITE_DEFAULT_TOKEN?: string;
   readonly VITE_MAPS_KEY?: string;
+  readonly VITE_MAP_TILES_URL?: string;
+  readonly VITE_PLATFORM_NAME?: string;
   readonly VITE_SUPPLIER_CONFIRM_ID?: string;
   readonly VITE_GUEST_PRINCIPAL?: string;
   readonly VITE_WALLET_APP_ID?: string;

@@ -1,7 +1,7 @@
 // The distribution centre's position, the road distance from it to the shop (the checkout's
 // delivery cost is reckoned from it) and the 24-hour countdown of the older home screen.
 import { com_get, getdata, isNone, setdata } from "../shell/core";
-import { settings } from "../shell/config";
+import { mapsService, settings } from "../shell/config";
 import { roadDistance } from "../platform/maps";
 import { every } from "../platform/timers";
 
@@ -30,7 +30,7 @@ export async function jarak(origin: unknown = getdata("pin_point")): Promise<voi
   const from = positionText(origin);
   // Without either end there is nothing to ask the service for; the next visit tries again.
   if (destination === "" || from === "") return;
-  const metres = await roadDistance(from, destination);
+  const metres = await roadDistance(mapsService, from, destination);
   if (metres === null) return;
   setdata("jarak", Math.round(metres));
 }

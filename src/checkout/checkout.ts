@@ -1,7 +1,7 @@
 // The checkout's frame: screen state, amounts, the range list, the business-credit form,
 // the voucher display and the salesman's distance.
 import { com_post, getdata, setdata, unsetdata } from "../shell/core";
-import { settings } from "../shell/config";
+import { mapsService, settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { loadPage } from "../shell/main";
 import { alert } from "../platform/dialogs";
@@ -294,7 +294,7 @@ export async function check_jarak(): Promise<void> {
     void alert("Lokasi anda tidak dapat ditemukan, mohon aktifkan GPS lalu coba lagi");
     return;
   }
-  const metres = await roadDistance(here, target);
+  const metres = await roadDistance(mapsService, here, target);
   if (metres === null) {
     void alert("Jarak ke toko tidak dapat dihitung, silahkan coba lagi");
     return;

@@ -1,7 +1,7 @@
 // The checkout's checks on "Bayar" and the one operation that sends the cart to the platform:
 // orders, the shop's goods receipts and the driver's delivery notes.
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
-import { settings } from "../shell/config";
+import { mapsService, settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { alert, confirm } from "../platform/dialogs";
 import { openUrl } from "../platform/navigation";
@@ -196,7 +196,7 @@ async function salesmanNearShop(): Promise<boolean> {
     stop("Lokasi anda tidak dapat ditemukan, mohon aktifkan GPS lalu coba lagi");
     return false;
   }
-  const metres = await roadDistance(here, target);
+  const metres = await roadDistance(mapsService, here, target);
   if (metres === null) {
     stop("Jarak ke toko tidak dapat dihitung, silahkan coba lagi");
     return false;

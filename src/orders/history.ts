@@ -8,6 +8,7 @@ import { alert } from "../platform/dialogs";
 import { openDocument } from "../platform/opener";
 import { actionArea, hideReceiveWithComplaint } from "./actions";
 import { drawQr } from "../platform/qr";
+import { placePageUrl } from "../platform/map";
 
 export interface OrderLine {
   item_id?: number | string;
@@ -193,10 +194,6 @@ function icon(name: keyof typeof iconPaths): SVGSVGElement {
   return svg;
 }
 
-function placePage(position: string): string {
-  return settings.mapsBase + "maps/search/?api=1&query=" + encodeURIComponent(position);
-}
-
 function docLink(number: unknown, url: unknown): HTMLElement {
   const link = el("button", { type: "button", class: "order-doc-link", text: String(number ?? "") });
   link.dataset.url = String(url ?? "");
@@ -225,7 +222,7 @@ function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement
   if (!isEmptyField(rec.longlat_address) && rec.longlat_address) {
     const pin = el("button", { type: "button", class: "icon-btn order-pin", "aria-label": "Lokasi" }, icon("pin"));
     const position = String(rec.longlat_address);
-    pin.addEventListener("click", () => openDocument(placePage(position), "_system"));
+    pin.addEventListener("click", () => openDocument(placePageUrl(settings.mapsBase, position), "_system"));
     icons.append(pin);
   }
   const qr = el("button", { type: "button", class: "icon-btn order-qr", "aria-label": "QR" }, icon("qr"));

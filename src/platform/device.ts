@@ -1,5 +1,19 @@
 // Device ready: the phone shell's bridge fires "deviceready"; the web build fires it itself
-// once the page has loaded.
+// once the page has loaded. Also the device's platform name.
+import { seam } from "./seams";
+
+const handles = seam("device", {
+  /** a platform name to report instead of the setting */
+  platform: null as null | "android" | "ios",
+});
+
+/** The platform name, "android" or "ios": in the web build the caller's setting, read as such. */
+export function platformName(setting: string): "android" | "ios" {
+  const fed = handles.platform as null | "android" | "ios";
+  if (fed) return fed;
+  return setting.trim().toLowerCase() === "ios" ? "ios" : "android";
+}
+
 type Handler = () => void;
 const handlers: Handler[] = [];
 let fired = false;

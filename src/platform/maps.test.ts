@@ -3,6 +3,8 @@ import { setTransport } from "./http";
 import { distanceOfAnswer, roadDistance } from "./maps";
 import { useStandin } from "../../test/standin";
 
+const service = { base: "http://127.0.0.1:8080/", key: "standin-maps-key", timeoutMs: 5000 };
+
 const seam = () => (globalThis as any).__vornSeams.maps;
 
 afterEach(() => {
@@ -31,7 +33,7 @@ describe("road distance", () => {
       urls.push(req.url);
       return standin(req);
     });
-    const metres = await roadDistance("-6.2000,106.8166", "-6.2146,106.8451");
+    const metres = await roadDistance(service, "-6.2000,106.8166", "-6.2146,106.8451");
     expect(metres).toBeGreaterThan(4000);
     const url = new URL(urls[0]);
     expect(url.pathname).toBe("/maps/api/distancematrix/json");
@@ -45,7 +47,7 @@ describe("road distance", () => {
     ["a text that is no JSON", { status: 200, statusText: "OK", text: "<html>", contentType: "text/html" }],
   ])("gives null for %s", async (_name, reply) => {
     setTransport(async () => reply);
-    await expect(roadDistance("1,1", "2,2")).resolves.toBeNull();
+    await expect(roadDistance(service, "1,1", "2,2")).resolves.toBeNull();
   });
 
   it("answers from the seam without asking the service", async () => {
@@ -55,9 +57,9 @@ describe("road distance", () => {
       return { status: 500, statusText: "", text: "", contentType: "" };
     });
     seam().fixed = { metres: 777 };
-    await expect(roadDistance("1,1", "2,2")).resolves.toBe(777);
+    await expect(roadDistance(service, "1,1", "2,2")).resolves.toBe(777);
     seam().fixed = { error: "offline" };
-    await expect(roadDistance("1,1", "2,2")).resolves.toBeNull();
+    await expect(roadDistance(service, "1,1", "2,2")).resolves.toBeNull();
     expect(sent).toBe(0);
     expect(seam().asked.at(-1)).toEqual({ origins: "1,1", destinations: "2,2" });
   });

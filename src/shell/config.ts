@@ -49,8 +49,12 @@ export const settings = {
   walletScriptUrl: env.VITE_WALLET_SCRIPT_URL || walletHost + "v2/api/scripts/communication?mid=0&sid=0&pid=0",
   walletScriptIntegrity: env.VITE_WALLET_SCRIPT_INTEGRITY ?? standinScriptHash,
   mapsKey: env.VITE_MAPS_KEY || "standin-maps-key",
-  /** base address of the maps service's web requests (road distances) */
+  /** base address of the maps service's web requests (road distances, geocoding, place search) */
   mapsBase: mapsHost,
+  /** map tiles: {z}, {x} and {y} are filled in */
+  mapTilesUrl: env.VITE_MAP_TILES_URL || mapsHost + "maps/tiles/{z}/{x}/{y}.png",
+  /** the device's platform name in the web build: "android" or "ios" */
+  platformName: env.VITE_PLATFORM_NAME || "android",
   /** the one supplier-confirmation account */
   supplierConfirmId: Number(env.VITE_SUPPLIER_CONFIRM_ID || 29),
   /** principal a guest browses before choosing one */
@@ -71,3 +75,6 @@ export const settings = {
   /** click-to-chat address of the messaging service; the customer-service number follows */
   chatLinkBase: env.VITE_CHAT_LINK_BASE || platformHost + "click-to-chat/",
 };
+
+/** The maps service as the platform layer takes it. */
+export const mapsService = { base: settings.mapsBase, key: settings.mapsKey, timeoutMs: config.requestTimeout };
