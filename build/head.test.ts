@@ -28,8 +28,16 @@ describe("security policy", () => {
 
   it("takes an own address over its default host, and refuses what is not an http(s) address", () => {
     const p = securityPolicy({ VITE_WALLET_HOST: "https://w.example", VITE_QR_SCRIPT_URL: "https://cdn.qr.example/s.js" });
-    expect(directive(p, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", "https://cdn.qr.example"]);
+    // the wallet service's copy of the page script still defaults to the wallet host
+    expect(directive(p, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", "https://cdn.qr.example", "https://w.example"]);
     for (const bad of ["javascript:alert(1)", "https://a.example;script-src *", "//x.example", "https://"])
       expect(() => securityPolicy({ VITE_CHAT_HOST: bad }), bad).toThrow(/VITE_CHAT_HOST/);
+  });
+
+  it("lets map tiles come from their own address, or from the maps host by default", () => {
+    expect(directive(securityPolicy({ VITE_MAPS_HOST: "https://maps.example" }), "img-src")).toContain("https://maps.example");
+    const own = securityPolicy({ VITE_MAPS_HOST: "https://maps.example", VITE_MAP_TILES_URL: "https://{s}.tiles.example/{z}/{x}/{y}.png" });
+    expect(directive(own, "img-src")).toEqual(["'self'", "data:", "blob:", "https://*.tiles.example"]);
+    expect(directive(securityPolicy({ VITE_WALLET_SCRIPT_URL: "https://w2.example/s.js" }), "script-src")).toContain("https://w2.example");
   });
 });

@@ -9,7 +9,8 @@ type Directive = "script-src" | "style-src" | "img-src" | "connect-src" | "frame
 
 /**
  * Where each outside address comes from. `orElse` mirrors a setting whose default is built on
- * another host (the QR page script and the hosted payment page default to the wallet host).
+ * another host (the QR page scripts and the hosted payment page default to the wallet host, the
+map tiles to the maps host).
  * Add a line here with each new setting that the page loads, frames or asks.
  */
 export const policySources: { directive: Directive; setting: string; orElse?: string }[] = [
@@ -18,7 +19,9 @@ export const policySources: { directive: Directive; setting: string; orElse?: st
   { directive: "connect-src", setting: "VITE_WALLET_HOST" },
   { directive: "connect-src", setting: "VITE_CHAT_HOST" },
   { directive: "connect-src", setting: "VITE_MAPS_HOST" },
+  { directive: "img-src", setting: "VITE_MAP_TILES_URL", orElse: "VITE_MAPS_HOST" },
   { directive: "script-src", setting: "VITE_QR_SCRIPT_URL", orElse: "VITE_WALLET_HOST" },
+  { directive: "script-src", setting: "VITE_WALLET_SCRIPT_URL", orElse: "VITE_WALLET_HOST" },
   { directive: "frame-src", setting: "VITE_HOSTED_PAYMENT_URL", orElse: "VITE_WALLET_HOST" },
   { directive: "frame-src", setting: "VITE_CHAT_HOST" },
 ];

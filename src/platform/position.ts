@@ -79,25 +79,25 @@ async function browserStatus(): Promise<LocationStatus> {
   return state === "granted" ? "granted" : state === "denied" ? "denied_always" : "not_requested";
 }
 
+/** The seam's status, or undefined to ask the device; a fed failure is thrown. */
+async function fedStatus(): Promise<LocationStatus | undefined> {
+  const fed = handles.permission as null | LocationStatus | { error: string };
+  if (fed === null) return undefined;
+  await Promise.resolve();
+  if (typeof fed === "object") throw { code: 2, message: fed.error } satisfies PositionFailure;
+  return fed;
+}
+
 /** Reads the location authorization status. Rejects with a PositionFailure when it cannot be read. */
 export async function locationAuthorizationStatus(): Promise<LocationStatus> {
   called("status");
-  const fed = handles.permission as null | LocationStatus | { error: string };
-  if (fed !== null) {
-    await Promise.resolve();
-    if (typeof fed === "object") throw { code: 2, message: fed.error } satisfies PositionFailure;
-    return fed;
-  }
-  return browserStatus();
+  return (await fedStatus()) ?? browserStatus();
 }
 
 /** Asks the user for the location authorization; gives the status it ends in. */
 export async function requestLocationAuthorization(): Promise<LocationStatus> {
   called("request");
-  const fed = handles.permission as null | LocationStatus | { error: string };
-  if (fed !== null) {
-    await Promise.resolve();
-    if (typeof fed === "object") throw { code: 2, message: fed.error } satisfies PositionFailure;
+  if ((await fedStatus()) !== undefined) {
     handles.permission = handles.afterRequest;
     return handles.afterRequest as LocationStatus;
   }
