@@ -46,6 +46,11 @@ describe("loading the page script", () => {
     await again.catch(() => undefined);
   });
 
+  it("refuses an address that is no web address", async () => {
+    await expect(loadPageScript("javascript:alert(1)", goodHash)).rejects.toMatchObject({ kind: "not-loaded" });
+    expect(scripts()).toHaveLength(0);
+  });
+
   it("answers from the seam without loading", async () => {
     seam().fixed = "loaded";
     await expect(loadPageScript("u", undefined)).resolves.toBeUndefined();

@@ -66,6 +66,14 @@ export function validIntegrity(integrity: string | undefined | null): boolean {
   return typeof integrity === "string" && INTEGRITY.test(integrity);
 }
 
+function webAddress(url: string): boolean {
+  try {
+    return ["http:", "https:"].includes(new URL(url, location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 const loads = new Map<string, Promise<void>>();
 
 /**
@@ -77,6 +85,7 @@ export function loadPageScript(url: string, integrity: string | undefined | null
   const fixed = handles.fixed as null | "loaded" | PageScriptFailure;
   if (fixed) return fixed === "loaded" ? Promise.resolve() : Promise.reject(new PageScriptError(fixed));
   if (!validIntegrity(integrity)) return Promise.reject(new PageScriptError("no-hash"));
+  if (!webAddress(url)) return Promise.reject(new PageScriptError("not-loaded"));
   const id = url + " " + integrity;
   let load = loads.get(id);
   if (!load) {
@@ -84,6 +93,7 @@ export function loadPageScript(url: string, integrity: string | undefined | null
       const script = document.createElement("script");
       script.integrity = String(integrity).trim();
       script.crossOrigin = "anonymous";
+      // eslint-disable-next-line no-restricted-syntax -- a setting's http(s) address, run only when its bytes match the hash
       script.src = url;
       script.addEventListener("load", () => resolve(), { once: true });
       script.addEventListener(
