@@ -160,6 +160,22 @@ export function addArea(id: number, max: unknown, withButton: boolean, areaMark:
   return area;
 }
 
+/**
+ * After a unit change: the add button when the cart holds the item in another unit (or not at
+ * all), the quantity control when it holds it in this one. A card drawn without a button has none.
+ */
+export function showUnitControls(id: unknown, inCartWithUnit: boolean): void {
+  document.querySelectorAll<HTMLElement>(".add_to_cart_" + id).forEach((b) => {
+    b.hidden = false;
+    b.style.display = "";
+    b.style.visibility = inCartWithUnit ? "hidden" : "visible";
+  });
+  document.querySelectorAll<HTMLElement>(".add_min_" + id).forEach((c) => {
+    c.hidden = !inCartWithUnit;
+    c.style.display = inCartWithUnit ? "" : "none";
+  });
+}
+
 export function stockBox(text: string): HTMLElement {
   return el("div", { class: "stock-box", text });
 }

@@ -9,6 +9,7 @@ import { after } from "../platform/timers";
 import { onBack, exitApp } from "../platform/backkey";
 import { getItembyId, getlistitem, getlistitem_principal, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
 import { carousel, get_item_paket, set_hot_item } from "./hot";
+import { showUnitControls } from "./cards";
 import { get_list_principal_store, get_sync_principal } from "./principals";
 import { set_fav_item } from "./favourites";
 import { readCart, sameItem } from "../checkout/cart";
@@ -208,16 +209,7 @@ export function ubahuom(select: HTMLSelectElement): void {
   setText("discount_banner_" + id, "Diskon " + p.discount + "%");
   setText("harga_" + id, toRp(p.price) + "/" + p.unitName);
   setText("promo_" + id, toRp(p.listPrice));
-  const inCartWithUnit = !!line && Number(line.uom_min) === u;
-  document.querySelectorAll<HTMLElement>(".add_to_cart_" + id).forEach((b) => {
-    b.hidden = false;
-    b.style.display = "";
-    b.style.visibility = inCartWithUnit ? "hidden" : "visible";
-  });
-  document.querySelectorAll<HTMLElement>(".add_min_" + id).forEach((c) => {
-    c.hidden = !inCartWithUnit;
-    c.style.display = inCartWithUnit ? "" : "none";
-  });
+  showUnitControls(id, !!line && Number(line.uom_min) === u);
 }
 
 // ---- the pop-up pictures for the next start ---------------------------------------------------

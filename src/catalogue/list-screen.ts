@@ -14,7 +14,7 @@ import { hideSpinner } from "../platform/overlay";
 import { bottomDrawer, bottomSheet, type Sheet } from "../widgets/sheet";
 import { rangeSlider } from "../widgets/slider";
 import { pullToRefresh } from "../widgets/pull";
-import { cetakitemlist, num, parseList, useCardActions, withTax } from "./cards";
+import { cetakitemlist, num, parseList, showUnitControls, useCardActions, withTax } from "./cards";
 import { getfiltereditem } from "./filters";
 import { getItembyId, getlistitem, getlistitem_filter, pageAddress, showAddress, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
 import { filter_cat } from "./categories";
@@ -218,14 +218,7 @@ export function ubahuom(select: HTMLSelectElement): void {
   const p = unitPrices(listPrice, costPrice, item.tax);
   if (marks.banner) marks.banner.textContent = "Diskon " + p.discount + "%";
 
-  const inCartWithUnit = !!line && Number(line.uom_min) === u;
-  document.querySelectorAll<HTMLElement>(".add_to_cart_" + id).forEach((b) => {
-    b.style.visibility = inCartWithUnit ? "hidden" : "visible";
-  });
-  document.querySelectorAll<HTMLElement>(".add_min_" + id).forEach((c) => {
-    c.hidden = !inCartWithUnit;
-    c.style.display = inCartWithUnit ? "" : "none";
-  });
+  showUnitControls(id, !!line && Number(line.uom_min) === u);
   if (marks.price) marks.price.textContent = toRp(p.price) + "/" + String(units[u]?.uom_name ?? "");
   if (marks.struck) marks.struck.textContent = toRp(p.list);
 }
