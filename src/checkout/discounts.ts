@@ -109,6 +109,16 @@ export function get_discount_from_total_amount(amount: number, chain = chains.cu
   );
 }
 
+/**
+ * The entries' shares of the grand total: each rounded and reduced on its own, except the last,
+ * which takes the rest, so that rounding never leaves the entries short of the total.
+ */
+export function splitTotal(amounts: number[], reduce: (x: number) => number, grand: number): number[] {
+  const shares = amounts.slice(0, -1).map((a) => reduce(Math.round(a)));
+  if (amounts.length > 0) shares.push(Math.max(0, grand - shares.reduce((sum, a) => sum + a, 0)));
+  return shares;
+}
+
 function applyTotalDiscount(requested: number, discount: unknown): void {
   setdata("discount_amount", discount);
   const block = part(ids.grandTotal);
@@ -128,10 +138,9 @@ function applyTotalDiscount(requested: number, discount: unknown): void {
   const goods = get_total_belanja();
   const voucher = voucherAmount();
   setdata("total_payment", grand + (hasVoucher() && goods > voucher ? voucher : 0));
-  const entries = storedEntries().map((e): Entry => {
-    const amount = cut(Math.round(num(e[1])));
-    return e.length >= 4 ? [e[0], amount, e[2], e[3] as number] : [e[0], amount];
-  });
+  const stored = storedEntries();
+  const amounts = splitTotal(stored.map((e) => num(e[1])), cut, grand);
+  const entries = stored.map((e, i): Entry => (e.length >= 4 ? [e[0], amounts[i], e[2], e[3] as number] : [e[0], amounts[i]]));
   setdata("payment_type", entries);
   block?.append(el("div", { class: "summary-line grand-line" }, el("b", {}, "Grand Total"), el("b", {}, toRp(grand))));
 }
