@@ -50,7 +50,7 @@ test.describe("chat screens", () => {
     expect(await page.locator("#konvo_frame").getAttribute("src")).toBeNull();
   });
 
-  test("the help entry opens a chat room without a room id", async ({ page, standin: _standin }) => {
+  test("the help entry opens the help room", async ({ page, standin: _standin }) => {
     await seedSignedIn(page, "toko@vorn.test", { new_login: false, id_chat: 2 });
     await openScreen(page, "complain-page");
     await expect(page.getByText("19-07-2019")).toBeVisible();
@@ -58,6 +58,31 @@ test.describe("chat screens", () => {
     await expectNoA11yViolations(page);
     await page.locator(".complain-entry").click();
     await page.waitForURL(/page-chat\.html$/);
-    expect(await storeValue(page, "id_chat")).toBe("");
+    expect(await storeValue(page, "id_chat")).toBe(4);
+    await expect(page.locator("#chat_title")).toHaveText("VORN Help");
   });
+
+  for (const failure of ["refused", "lost"] as const) {
+    test("a " + failure + " send is marked not sent, keeps its text in the box and survives the next reload", async ({ page, standin }) => {
+      await seedSignedIn(page, "toko@vorn.test", { new_login: false, id_chat: 0 });
+      await openScreen(page, "page-chat");
+      await expect(page.locator(".chat-bubble")).toHaveCount(3);
+      if (failure === "refused") await standin.switch({ chat_send_fail: true });
+      else await page.route("**/api/insert_chat/**", (route) => route.abort());
+      const box = page.getByPlaceholder("ketik disini");
+      await box.fill("Kapan barang dikirim?");
+      await page.getByRole("button", { name: "Kirim" }).click();
+      const mine = page.locator(".chat-bubble.not-sent");
+      await expect(mine).toHaveText("Kapan barang dikirim?Tidak terkirim");
+      await expect(page.getByText("Pesan tidak terkirim, silakan coba lagi")).toBeVisible();
+      await expect(box).toHaveValue("Kapan barang dikirim?");
+      // The room is read again every 2 s; the unsent bubble stays at the end.
+      const loads = async () => (await standin.log()).filter((r) => r.op === "api/get_list_chat").length;
+      const before = await loads();
+      await expect.poll(loads, { timeout: 6000 }).toBeGreaterThan(before);
+      await expect(page.locator(".chat-bubble").last()).toHaveClass(/not-sent/);
+      await expect(page.locator(".chat-bubble")).toHaveCount(4);
+      if (failure === "refused") await page.screenshot({ path: "e2e/artifacts/page-chat-not-sent.png" });
+    });
+  }
 });

@@ -103,7 +103,7 @@ describe("24-hour countdown", () => {
   it("starts at 23:00:00 an hour after the start and keeps counting down", () => {
     countdown("2026-12-26 07:00:00");
     expect(fields()).toEqual(["23", "00", "00"]);
-    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(2000);
     expect(fields()).toEqual(["22", "59", "58"]);
   });
 
@@ -115,6 +115,33 @@ describe("24-hour countdown", () => {
     countdown(start);
     vi.advanceTimersByTime(10);
     expect(fields()).toEqual(["--", "--", "--"]);
+  });
+
+  it("ticks once a second, stops at zero, and runs no timer for a hidden row", () => {
+    countdown("2026-12-25 08:00:03");
+    expect(fields()).toEqual(["00", "00", "03"]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(999);
+    expect(fields()).toEqual(["00", "00", "03"]);
+    vi.advanceTimersByTime(1);
+    expect(fields()).toEqual(["00", "00", "02"]);
+    vi.advanceTimersByTime(2000);
+    expect(fields()).toEqual(["00", "00", "00"]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    vi.setSystemTime(now);
+    document.getElementById("countdown_row")!.hidden = true;
+    countdown("2026-12-26 07:00:00");
+    expect(vi.getTimerCount()).toBe(0);
+    expect(fields()).toEqual(["00", "00", "00"]);
+  });
+
+  it("stops when its row is hidden", () => {
+    countdown("2026-12-26 07:00:00");
+    expect(vi.getTimerCount()).toBe(1);
+    document.getElementById("countdown_row")!.hidden = true;
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("writes nowhere on a screen without the row", () => {

@@ -3,7 +3,7 @@
 import { com_get, getdata, isNone, setdata } from "../shell/core";
 import { mapsService, settings } from "../shell/config";
 import { roadDistance } from "../platform/maps";
-import { every } from "../platform/timers";
+import { cancel, every } from "../platform/timers";
 
 /** Fetches the centre's "lat,long" and the price per kilometre; a failure stores nothing. */
 export function pin_point(): void {
@@ -64,20 +64,33 @@ export function splitRemaining(remaining: number): { hours: string; minutes: str
   };
 }
 
-/** Starts the 24-hour countdown from the start date; an unreadable date starts nothing. */
+function shownRow(): HTMLElement | null {
+  const row = document.getElementById(countdownFields.row);
+  return row && !row.hidden ? row : null;
+}
+
+/**
+ * Starts the 24-hour countdown from the start date, once a second. An unreadable date, a hidden
+ * or missing row starts nothing; the timer stops at zero and when the row is hidden.
+ */
 export function countdown(start: unknown): void {
   const begun = readStartDate(start);
-  if (!begun) return;
+  if (!begun || !shownRow()) return;
   const end = begun.getTime() + 86400000;
+  let timer: number | undefined;
   const step = () => {
     const remaining = Math.trunc((end - Date.now()) / 1000);
-    if (remaining < 0 || !document.getElementById(countdownFields.row)) return;
+    if (remaining < 0 || !shownRow()) {
+      cancel(timer);
+      return;
+    }
     const left = splitRemaining(remaining);
     for (const part of ["hours", "minutes", "seconds"] as const) {
       const field = document.getElementById(countdownFields[part]);
       if (field) field.textContent = left[part];
     }
+    if (remaining === 0) cancel(timer);
   };
-  every(1, step);
   step();
+  if (shownRow() && end - Date.now() >= 1000) timer = every(1000, step);
 }

@@ -3,7 +3,7 @@ import { loadOps } from "../../standin/registry";
 import { getdata, setdata } from "../shell/core";
 import { paging } from "../shell/main";
 import { settle, standinState, useStandin, type Seen } from "../../test/standin";
-import { getItembyId, getlistitem, getlistitem_filter, getlistitem_principal, stalenessStep, type ItemRecord } from "./items";
+import { getItembyId, getlistitem, getlistitem_filter, getlistitem_principal, itemIdBound, putItems, stalenessStep, type ItemRecord } from "./items";
 
 const units = JSON.stringify([{ uom_name: "PCS", cost_price: 1000, unit_price: 1100, record_status: 1 }]);
 const item = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
@@ -80,6 +80,27 @@ describe("staleness", () => {
     await settle(20);
     expect(getItembyId(51)).toMatchObject({ item_id: 51 });
     expect(Date.now() - Number(getdata("timeout_list_item"))).toBeLessThan(5000);
+  });
+});
+
+describe("the cache's places", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a whole number", 5, true],
+    ["a text of digits", "7", true],
+    ["the last place below the bound", itemIdBound - 1, true],
+    ["0", 0, false],
+    ["a negative id", -3, false],
+    ["a fraction", 2.5, false],
+    ["a text that is no number", "abc", false],
+    ["an exponent text", "1e3", false],
+    ["an empty text", "", false],
+    ["no id", null, false],
+    ["an id at the bound", itemIdBound, false],
+    ["a huge id", 1e12, false],
+  ])("%s (%j) gets a place: %s", (_name, id, placed) => {
+    const cache = putItems([], [item(1, { item_id: id as number })], false);
+    expect(cache.filter(Boolean)).toHaveLength(placed ? 1 : 0);
+    expect(cache.length).toBeLessThanOrEqual(itemIdBound);
   });
 });
 

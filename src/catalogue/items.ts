@@ -83,10 +83,18 @@ export function readCache(): ItemCache | false {
   return Array.isArray(cache) ? cache : false;
 }
 
+/**
+ * The cache is a list by item id, so one outlandish id would fill the store with empty places:
+ * only whole ids from 1 below this bound have a place.
+ */
+export const itemIdBound = 1_000_000;
+
 function cachePosition(item: ItemRecord | null | undefined): number | null {
   if (!item || typeof item !== "object") return null;
-  const id = Number(item.item_id);
-  return Number.isInteger(id) && id >= 0 ? id : null;
+  const raw = item.item_id;
+  if (typeof raw !== "number" && !(typeof raw === "string" && /^\d+$/.test(raw.trim()))) return null;
+  const id = Number(raw);
+  return Number.isInteger(id) && id > 0 && id < itemIdBound ? id : null;
 }
 
 /** Puts each record at the position of its id, replacing what stood there. */

@@ -144,7 +144,10 @@ export function storedUnit(fallback: unknown): unknown {
   return v === false && readText("uom_min") !== "false" ? fallback : v;
 }
 
-export function insertocart(chart_item: CartLine): void {
+export const cartNotStoredText = "Memori HP penuh: keranjang tidak dapat disimpan, item belum ditambahkan";
+
+/** Puts the item into the stored cart; false (the cart as it was) when the store could not take it. */
+export function insertocart(chart_item: CartLine): boolean {
   const cart = readCart();
   let at = -1;
   cart.forEach((line, i) => {
@@ -160,10 +163,11 @@ export function insertocart(chart_item: CartLine): void {
     line.uom_min = unit as number | string;
     line.current_stock = chart_item.current_stock;
   }
-  setdata("cart", cart);
+  if (!setdata("cart", cart)) return false;
   setdata("cart_temp", cart);
   after(1300, () => showCount(readCart().length));
   cetaklistitemsimple(cart, cartListId);
+  return true;
 }
 
 const repricing: { run: (() => void) | null } = { run: null };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import { applyRepricing, get_new_price, repriceRequest } from "./repricing";
-import { remove_item } from "./cart";
+import { get_total_belanja, remove_item } from "./cart";
 
 const units = (cost: number) => JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost + 1000, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
 const line = (item_id: number, extra: Record<string, unknown> = {}) => ({
@@ -103,6 +103,32 @@ describe("re-pricing answer", () => {
     localStorage.setItem("cart", JSON.stringify([line(2)]));
     await settle(10);
     expect(read("cart").map((l: any) => l.item_id)).toEqual([2]);
+  });
+});
+
+describe("re-pricing answers that no longer fit", () => {
+  it("a line whose quantity changed while the answer was on its way keeps its own prices", async () => {
+    useStandin();
+    signIn(1001);
+    seed({ login: shop, cart: [line(1), line(2)] });
+    get_new_price();
+    const changed = [line(1, { current_stock: 5 }), line(2)];
+    localStorage.setItem("cart", JSON.stringify(changed));
+    await settle(10);
+    const cart = read("cart");
+    expect(cart[0]).toEqual(changed[0]);
+    expect(cart[0].current_stock).toBe(5);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["null", { detail_items: null }],
+    ["empty text", { detail_items: "" }],
+  ])("an entry with detail_items %s keeps the line's units, so its price still counts", (_name, entry) => {
+    seed({ cart: [line(1)] });
+    applyRepricing({ "1": { stock_out: 0, discount_volume: 5, ...entry } });
+    expect(read("cart")[0]).toMatchObject({ detail_items: units(1000), discount_volume: 5 });
+    expect(get_total_belanja()).toBe(2000);
   });
 });
 

@@ -46,20 +46,36 @@ function entryFor(answer: Record<string, unknown>, item_id: unknown): RepriceEnt
   return found && typeof found === "object" ? (found as RepriceEntry) : null;
 }
 
-/** Writes an answer into the cart as stored now; lines without an entry stay as they are. */
-export function applyRepricing(answer: unknown): boolean {
+interface SentLine {
+  item_id: unknown;
+  qty: unknown;
+}
+
+/** The line's quantity is no longer the one its prices were asked for. */
+function movedOn(line: { item_id: unknown; current_stock: unknown }, sent: SentLine[] | undefined): boolean {
+  if (!sent) return false;
+  const asked = sent.find((s) => sameItem(s.item_id, line.item_id));
+  return !!asked && Number(asked.qty) !== Number(line.current_stock);
+}
+
+/**
+ * Writes an answer into the cart as stored now; lines without an entry stay as they are, and so
+ * do lines whose quantity changed since `sent` (the request's lines) was asked. An entry without
+ * `detail_items` leaves the line its units, so that its price still counts.
+ */
+export function applyRepricing(answer: unknown, sent?: SentLine[]): boolean {
   if (!answer || typeof answer !== "object" || Array.isArray(answer)) return false;
   const cart = readCart();
   const hints: NextDiscount[] = [];
   for (const line of cart) {
     if (!line || typeof line !== "object") continue;
     const entry = entryFor(answer as Record<string, unknown>, line.item_id);
-    if (!entry) continue;
+    if (!entry || movedOn(line, sent)) continue;
     if (entry.next_discount && typeof entry.next_discount === "object") hints.push({ ...entry.next_discount, item_id: line.item_id });
     const patched = line as Record<string, unknown>;
     patched.stock_out = entry.stock_out;
     patched.discount_volume = entry.discount_volume;
-    patched.detail_items = entry.detail_items;
+    if (!isNone(entry.detail_items)) patched.detail_items = entry.detail_items;
   }
   setdata("cart", cart);
   setdata("next_discount_data", hints);
@@ -71,10 +87,12 @@ export function applyRepricing(answer: unknown): boolean {
 /** Sends the stored cart for re-pricing; null when it has no lines (nothing is sent). */
 export function repriceCart(): Pending<unknown> | null {
   if (readCart().length === 0) return null;
-  return com_post2<unknown>(settings.urlServer + "api/check_new_data/", repriceRequest()).done((answer: unknown) => {
+  const request = repriceRequest();
+  const sent = structuredClone(request.item_ids) as SentLine[];
+  return com_post2<unknown>(settings.urlServer + "api/check_new_data/", request).done((answer: unknown) => {
     // The empty text: nothing to re-price.
     if (answer === "" || answer === null || answer === undefined) return;
-    applyRepricing(answer);
+    applyRepricing(answer, sent);
   });
 }
 

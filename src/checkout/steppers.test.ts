@@ -305,6 +305,56 @@ describe("the volume-discount check", () => {
   });
 });
 
+describe("fresh and stale answers of one item", () => {
+  /** Holds every volume-discount check until `release` lets them answer, in the order given. */
+  function heldChecks(): { release: (order: number[]) => Promise<void> } {
+    useStandin();
+    const direct = seams().http.transport as Transport;
+    const held: (() => void)[] = [];
+    setTransport(async (req) => {
+      if (!req.url.includes("check_discount_volume")) return direct(req);
+      await new Promise<void>((go) => held.push(go));
+      return direct(req);
+    });
+    return {
+      release: async (order) => {
+        for (const i of order) {
+          held[i]();
+          await settle(5);
+        }
+      },
+    };
+  }
+  const plus = () => plus_number1(7, 1);
+  const minus = () => min_number(7, 0);
+  const quantity = () => (read("cart") as { current_stock: unknown }[]).map((l) => Number(l.current_stock));
+
+  it.each<[string, string, (() => void)[], number[], number[]]>([
+    // name, screen, presses on a line of 1, order the checks answer in, lines left
+    ["+ then −, answered in order", "cart-page", [plus, minus], [0, 1], [1]],
+    ["+ then −, answered the other way round", "cart-page", [plus, minus], [1, 0], [1]],
+    ["− then +, answered the other way round", "cart-page", [minus, plus], [1, 0], [1]],
+    ["− alone", "cart-page", [minus], [0], []],
+    ["+ twice, the first answering last", "cart-page", [plus, plus], [1, 0], [3]],
+    ["+ then − on a card", "list-item", [plus, minus], [0], [1]],
+    ["− then + on a card: the added line stays", "list-item", [minus, plus], [0], [1]],
+  ])("%s (%s)", async (_name, screen, presses, order, left) => {
+    const checks = heldChecks();
+    onScreen(screen);
+    signIn(1001);
+    store("mode", "sales");
+    const line = { ...item(), current_stock: 1, uom_min: 0, line: 1 };
+    cache(screen === "cart-page" ? line : item());
+    store("cart", [line]);
+    card();
+    box().value = "1";
+    for (const press of presses) press();
+    await checks.release(order);
+    await settle(20);
+    expect(quantity()).toEqual(left);
+  });
+});
+
 describe("updateqty", () => {
   const promo = (on: number) => ({ record_status: on, default_price: 10000, promotion_price: 8500, max: 5 });
   it.each([

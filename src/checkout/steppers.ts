@@ -8,6 +8,7 @@ import { after } from "../platform/timers";
 import {
   type CartLine,
   cartListId,
+  cartNotStoredText,
   currentScreen,
   insertocart,
   listPriceOf,
@@ -199,13 +200,21 @@ function unitZeroPriced(record: ItemRecord): boolean {
   return !!first && !isNone(first.cost_price) && num(first.cost_price) !== 0;
 }
 
+/** The cart could not be stored: say so, and the card's controls show the cart as it is. */
+function notStored(item_id: unknown): void {
+  hideToasts();
+  redToast(cartNotStoredText);
+  restoreBox(item_id);
+  showStepper(item_id, !!cartLineOf(item_id));
+}
+
 function finishAdd(record: ItemRecord, copy: CartLine, onAdded?: () => void): void {
   if (!unitZeroPriced(record)) {
     if (currentScreen() === "cart-page") restoreBox(record.item_id);
     sync();
     return;
   }
-  insertocart(copy);
+  if (!insertocart(copy)) return notStored(record.item_id);
   updateqty();
   if (getdata("mode") === "request") save_cart(readCart());
   showTotals();
@@ -259,6 +268,8 @@ function addStep(item_id: number | string, price: unknown, onAdded?: () => void)
   }
 
   if (priced) copy.unit_price = price;
+  // Set at once without a check: an answer still due for an earlier "−" is stale now.
+  latestCheck.set(checkKey(item_id), ++checkCounter);
   const first = boxes(item_id)[0];
   if (first) copy.current_stock = first.value;
   else {
@@ -275,7 +286,8 @@ export function add(item_id: number | string, price?: unknown): void {
 
 // ---- take one --------------------------------------------------------------------------------
 
-export function mintocart(chart_item: CartLine): void {
+/** Takes one off the item's line, or sets it to `quantity` (what a check was sent for) when given. */
+export function mintocart(chart_item: CartLine, quantity?: number): void {
   const cart = readCart();
   let at = -1;
   cart.forEach((line, i) => {
@@ -285,7 +297,7 @@ export function mintocart(chart_item: CartLine): void {
     const line = cart[at];
     line.detail_items = chart_item.detail_items;
     line.discount_volume = chart_item.discount_volume;
-    line.current_stock = num(line.current_stock) - 1;
+    line.current_stock = quantity ?? num(line.current_stock) - 1;
     if (line.current_stock <= 0) remove_item(chart_item.item_id);
     else {
       setdata("cart", cart);
@@ -304,9 +316,13 @@ export function kurang(item_id: number | string): void {
   const u = unitIndex(storedUnit(line ? line.uom_min : 0));
   const boxed = boxValue(item_id);
   const onCart = currentScreen() === "cart-page";
-  const { pending } = sendCheck(copy, u, Number.isFinite(boxed) ? Math.trunc(boxed) : 0);
+  const qty = Number.isFinite(boxed) ? Math.trunc(boxed) : 0;
+  const { seq, pending } = sendCheck(copy, u, qty);
   pending
     .done((answer) => {
+      // As with an add: a later step of the item makes this answer stale, and the line takes the
+      // quantity the check was sent for, so that "+" then "−" never takes the line away.
+      if (!isLatest(item_id, seq)) return;
       if (!answer || answer.success !== true) {
         if (onCart) restoreBox(item_id);
         return;
@@ -314,13 +330,13 @@ export function kurang(item_id: number | string): void {
       next_discount_data(item_id, answer);
       applyPrices(copy, u, answer);
       showCount(readCart().length);
-      mintocart(copy);
+      mintocart(copy, qty);
       if (getdata("mode") === "request") save_cart(readCart());
       updateqty();
       showTotals();
     })
     .fail(() => {
-      if (onCart) restoreBox(item_id);
+      if (onCart && isLatest(item_id, seq)) restoreBox(item_id);
     });
 }
 
@@ -367,11 +383,7 @@ export function plus_number1(item_id: number | string, type: number, _uom_min?: 
   if (v < limit) {
     setBoxes(item_id, v + 1);
     // On the cart screen the line changes only once the server agrees, and so does the toast.
-    if (onCart) addStep(item_id, 1, addedToast);
-    else {
-      addStep(item_id, 1);
-      addedToast();
-    }
+    addStep(item_id, 1, addedToast);
   } else if (v === limit) {
     redToast("Batas Maximal Terpenuhi");
   }

@@ -1,11 +1,11 @@
 // Paying through the wallet gateway's hosted page: the screen only hands the platform's and the
 // wallet's values on to the page, and asks the platform for the payment status every second.
-import { com_post, com_post2, com_post_thirdparty, getdata } from "../shell/core";
+import { com_post, com_post2, com_post_thirdparty, getdata, poll } from "../shell/core";
 import { settings } from "../shell/config";
 import { loadPage } from "../shell/main";
 import { alert } from "../platform/dialogs";
 import { hideOverlay, showOverlay } from "../platform/overlay";
-import { cancel, every } from "../platform/timers";
+import { cancel } from "../platform/timers";
 import { readWalletAnswer } from "./wallet";
 import { fullName } from "./binding";
 import { setFrame } from "../platform/opener";
@@ -112,14 +112,14 @@ function settle(kind: HostedKind, status: "Paid" | "Failed"): void {
 }
 
 /**
- * Asks for the status every second until the first "Paid" or "Failed"; answers may overlap, and
- * only that first final one acts. Without the overlay, so the hosted page stays usable meanwhile.
+ * Asks for the status every second (a tick while the last ask is open asks nothing) until the
+ * first "Paid" or "Failed"; only that first final answer acts. Without the overlay, so the hosted page stays usable meanwhile.
  */
 export function pollStatus(kind: HostedKind): () => void {
   let finished = false;
   const ask = () => {
     const doc = record("lasttrx").document_number;
-    com_post2(settings.urlServer + "api/check_order_payment_status/", { doc_number: doc }).done((answer: any) => {
+    return com_post2(settings.urlServer + "api/check_order_payment_status/", { doc_number: doc }).done((answer: any) => {
       const status = answer?.status;
       if (finished || (status !== "Paid" && status !== "Failed")) return;
       finished = true;
@@ -127,7 +127,7 @@ export function pollStatus(kind: HostedKind): () => void {
       settle(kind, status);
     });
   };
-  const timer = every(1000, ask);
+  const timer = poll(1000, ask);
   return () => {
     finished = true;
     cancel(timer);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { read, seed, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
-import { chatPageAddress, isOwn, loopchat, sendchat } from "./chat";
+import { chatPageAddress, isOwn, loopchat, notSentText, sendchat } from "./chat";
 import { settings } from "./config";
 
 let seen: Seen[];
@@ -102,13 +102,15 @@ describe("sending", () => {
     expect(read("chat_history")[4]).toHaveLength(3);
   });
 
-  it("an unsuccessful send keeps the drawn bubble and loads nothing", async () => {
+  it("an unsuccessful send marks the bubble not sent, gives the text back to the box and loads nothing", async () => {
     standinState.switches.chat_send_fail = true;
     box().value = "<b>halo</b>";
     sendchat();
     await settle();
-    expect(bubbles()).toEqual([["own", "<b>halo</b>"]]);
+    expect(bubbles()).toEqual([["own", "<b>halo</b>" + notSentText]]);
+    expect(document.querySelector(".chat-bubble")!.classList.contains("not-sent")).toBe(true);
     expect(document.querySelector("#chat_area b")).toBeNull();
+    expect(box().value).toBe("<b>halo</b>");
     expect(sentTo("get_list_chat")).toHaveLength(0);
   });
 });

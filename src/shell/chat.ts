@@ -1,8 +1,9 @@
 // Chat rooms with the platform, the local history per room, and the embedded chat page address.
-import { com_post2, getdata, setdata } from "./core";
+import { com_post2, getdata, setdata, type Pending } from "./core";
 import { settings } from "./config";
 import { same } from "./session";
 import { el } from "../platform/dom";
+import { toast } from "../platform/toast";
 
 export const roomTitles: Record<string, string> = {
   "0": "VORN Info",
@@ -58,13 +59,19 @@ function scrollToEnd(): void {
   window.scrollTo({ top: document.body.scrollHeight, behavior: "smooth" });
 }
 
+/** Bubbles of this screen whose send failed: drawn again after every room load. */
+const unsent: HTMLElement[] = [];
+
+export const notSentText = "Tidak terkirim";
+export const sendFailedText = "Pesan tidak terkirim, silakan coba lagi";
+
 /** Loads the room named by `id_chat` and draws it; the answer replaces the room's history. */
-export function loopchat(): void {
+export function loopchat(): Pending<unknown> {
   const room = getdata("id_chat");
   const index = roomIndex(room);
   const kept = history();
   if (index !== null) kept[index] = [];
-  com_post2(settings.urlServer + "api/get_list_chat/", { chat_room_id: room, chat_id: 0 }).done((answer: unknown) => {
+  return com_post2(settings.urlServer + "api/get_list_chat/", { chat_room_id: room, chat_id: 0 }).done((answer: unknown) => {
     const box = area();
     box?.replaceChildren();
     const messages = Array.isArray(answer) ? (answer as ChatMessage[]) : [];
@@ -78,6 +85,7 @@ export function loopchat(): void {
       kept[index] = drawn;
       setdata("chat_history", kept);
     }
+    box?.append(...unsent);
     scrollToEnd();
   });
 }
@@ -97,19 +105,30 @@ export function sendchat(): void {
   if (!box) return;
   const message = box.value;
   if (message.trim() === "") return;
-  area()?.append(bubble(message, true));
+  const drawn = bubble(message, true);
+  area()?.append(drawn);
   clearBox(box);
   scrollToEnd();
+  // A message the server did not take is not shown as sent, and its text comes back to the box.
+  const failed = () => {
+    drawn.classList.add("not-sent");
+    drawn.append(el("span", { class: "chat-not-sent", text: notSentText }));
+    unsent.push(drawn);
+    if (box.value === "") box.value = message;
+    toast(sendFailedText, { duration: 3000, color: "var(--danger)" });
+  };
   com_post2(settings.urlServer + "api/insert_chat/", {
     chat_room_id: getdata("id_chat"),
     message,
     firebase_token: getdata("token_firebase"),
-  }).done((answer: any) => {
-    if (answer?.success !== true) return;
-    area()?.replaceChildren();
-    loopchat();
-    clearBox(box);
-  });
+  })
+    .done((answer: any) => {
+      if (answer?.success !== true) return failed();
+      area()?.replaceChildren();
+      loopchat();
+      clearBox(box);
+    })
+    .fail(failed);
 }
 
 /** The embedded chat page for a signed-in user's first name. */

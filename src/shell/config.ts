@@ -19,7 +19,10 @@ export const config = {
   UniqueKeys: env.VITE_APP_KEY || "Vm7Qk2Lp9X",
   /** server key: only the unused token builder reads it */
   ServerUniqueKeys: env.VITE_SERVER_KEY || "K7Q2ZP",
-  requestTimeout: 2000000,
+  /** a request without an answer after this long has failed (status "timeout") */
+  requestTimeout: 30000,
+  /** the same for the requests of a repeating poll, which asks again soon anyway */
+  pollTimeout: 10000,
   SecureCommunication: false,
 };
 

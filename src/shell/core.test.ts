@@ -3,8 +3,9 @@ import { createDecipheriv, createHash } from "node:crypto";
 import { setTransport, type HttpRequest, type HttpResponse } from "../platform/http";
 import {
   com_get, com_post, com_post2, com_post_thirdparty, config, currentDefaultToken, encryption, getdata,
-  initRequestSetup, onRequestComplete, pinPad, setdata, signature, unsetdata,
+  initRequestSetup, onRequestComplete, pinPad, poll, setdata, signature, timedOut, unsetdata,
 } from "./core";
+import { cancel } from "../platform/timers";
 import { settings, defaultToken } from "./config";
 
 const api = settings.urlServer + "api/";
@@ -65,6 +66,80 @@ describe("store wrapper", () => {
   });
 });
 
+describe("a full store", () => {
+  /** A store that holds `limit` characters in all, as the phone's does. */
+  function storeOf(limit: number): void {
+    const real = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, "setItem").mockImplementation((key: string, value: string) => {
+      let used = 0;
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k !== key) used += k.length + (localStorage.getItem(k) ?? "").length;
+      }
+      if (used + key.length + value.length > limit) throw new DOMException("full", "QuotaExceededError");
+      real(key, value);
+    });
+    spies.push(spy);
+  }
+  const spies: { mockRestore(): void }[] = [];
+  beforeEach(() => localStorage.clear());
+  afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
+
+  it("gives up the caches that are fetched again, then stores the value; other keys stay", () => {
+    localStorage.setItem("listitem", JSON.stringify("x".repeat(600)));
+    localStorage.setItem("hot-item", JSON.stringify("y".repeat(200)));
+    localStorage.setItem("info_notif", JSON.stringify([{ id: 1 }]));
+    localStorage.setItem("lasttrx", JSON.stringify({ document_number: "REQ/1" }));
+    storeOf(1000);
+    expect(setdata("cart", [{ item_id: 1, note: "z".repeat(300) }])).toBe(true);
+    expect(getdata("cart")).toHaveLength(1);
+    expect(["listitem", "hot-item", "info_notif"].map((k) => localStorage.getItem(k))).toEqual([null, null, null]);
+    expect(getdata("lasttrx")).toEqual({ document_number: "REQ/1" });
+  });
+
+  it("says so when the value still does not fit, and the key keeps what it held", () => {
+    localStorage.setItem("cart", JSON.stringify([{ item_id: 1 }]));
+    storeOf(200);
+    expect(setdata("cart", [{ item_id: 2, note: "z".repeat(300) }])).toBe(false);
+    expect(getdata("cart")).toEqual([{ item_id: 1 }]);
+  });
+
+  it("lets other store errors through", () => {
+    const spy = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new TypeError("broken");
+    });
+    expect(() => setdata("k", 1)).toThrow(TypeError);
+    spy.mockRestore();
+  });
+});
+
+describe("time-outs and polls", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("a poll asks with the short time-out and skips its ticks while its request is open", async () => {
+    vi.useFakeTimers();
+    const calls = fakeTransport();
+    const timer = poll(1000, () => com_post2(api + "check", {}));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls.map((c) => c.req.timeoutMs)).toEqual([config.pollTimeout]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toHaveLength(1);
+    calls[0].answer({ text: "{}" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toHaveLength(2);
+    com_post2(api + "other", {});
+    expect(calls[2].req.timeoutMs).toBe(config.requestTimeout);
+    cancel(timer);
+    expect([config.requestTimeout, config.pollTimeout]).toEqual([30000, 10000]);
+  });
+
+  it("tells a time-out from other failures", () => {
+    expect(timedOut({ status: 0, statusText: "timeout", responseText: "" })).toBe(true);
+    expect(timedOut({ status: 0, statusText: "error", responseText: "" })).toBe(false);
+    expect(timedOut({ status: 500, statusText: "Server Error", responseText: "" })).toBe(false);
+  });
+});
+
 describe("request envelope", () => {
   it("a guest POST carries token false and deviceinfo a, written into the caller's record", async () => {
     const calls = fakeTransport();
@@ -76,7 +151,7 @@ describe("request envelope", () => {
     expect(Object.keys(body)).toEqual(["username", "token", "deviceinfo"]);
     expect(record.token).toBe(false);
     expect(calls[0].req.contentType).toBe("application/x-www-form-urlencoded; charset=UTF-8");
-    expect(calls[0].req.timeoutMs).toBe(2000000);
+    expect(calls[0].req.timeoutMs).toBe(30000);
   });
 
   it("replaces a caller's own token with the stored one", () => {

@@ -7,6 +7,7 @@ import * as http from "../platform/http";
 import { hideOverlay, hideSpinner, showOverlay } from "../platform/overlay";
 import { currentPosition } from "../platform/position";
 import { openUrl } from "../platform/navigation";
+import { every } from "../platform/timers";
 
 export { config };
 
@@ -18,14 +19,41 @@ export const dec = (text: string): string => text;
 export const trans_enc = (text: string): string => text;
 export const trans_dec = (text: string): string => text;
 
-export function setdata(key: string, value: unknown): void {
+/** Caches that the app fetches again when they are missing: the first to go when the store is full. */
+export const refetchableKeys = ["listitem", "list_items", "hot-item", "info_notif"];
+
+function isQuotaError(e: unknown): boolean {
+  const name = (e as { name?: unknown })?.name;
+  return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED" || (e as { code?: unknown })?.code === 22;
+}
+
+/**
+ * Stores the value as JSON text. A full store first gives up the caches that can be fetched
+ * again and tries once more; returns false when the value could still not be stored (the key
+ * then keeps what it held), so that a caller holding the user's work can say so.
+ */
+export function setdata(key: string, value: unknown): boolean {
   const text = JSON.stringify(value);
   if (text === undefined) {
     // Nothing to store (no value, a function): the key then reads as none.
     store.removeKey(key);
-    return;
+    return true;
   }
-  store.writeText(key, enc(text));
+  try {
+    store.writeText(key, enc(text));
+    return true;
+  } catch (e) {
+    if (!isQuotaError(e)) throw e;
+  }
+  for (const k of refetchableKeys) if (k !== key) store.removeKey(k);
+  try {
+    store.writeText(key, enc(text));
+    return true;
+  } catch (e) {
+    if (!isQuotaError(e)) throw e;
+    console.log("store full: " + key + " not stored");
+    return false;
+  }
 }
 
 /** The stored value parsed afresh (a copy of its own), or false when nothing readable is stored. */
@@ -177,9 +205,18 @@ function pending<T>(run: Promise<Outcome>, own: (o: Outcome) => void, url: strin
   return p;
 }
 
+/** Set while a poll's tick starts its request: that request gets the poll's shorter time-out. */
+const polling = { now: false };
+
+/** A failure for want of an answer in time: on a money request its outcome is not known. */
+export function timedOut(err: RequestFailure | null | undefined): boolean {
+  return !!err && err.status === 0 && err.statusText === "timeout";
+}
+
 function transmit(method: "GET" | "POST", url: string, body?: string | FormData): Promise<Outcome> {
   const contentType = typeof body === "string" ? "application/x-www-form-urlencoded; charset=UTF-8" : undefined;
-  return http.send({ method, url, body, contentType, timeoutMs: config.requestTimeout }).then((res): Outcome => {
+  const timeoutMs = polling.now ? config.pollTimeout : config.requestTimeout;
+  return http.send({ method, url, body, contentType, timeoutMs }).then((res): Outcome => {
     if ((res.status >= 200 && res.status < 300) || res.status === 304) {
       if (/json/i.test(res.contentType)) {
         try {
@@ -212,6 +249,29 @@ function envelope(record: Record<string, unknown>): string {
   const t = getdata("token");
   record.token = t ?? false;
   return JSON.stringify(record);
+}
+
+/**
+ * Asks every `ms` with the request that `ask` starts; a tick while the previous request is still
+ * open asks nothing. Returns the timer (ended with `cancel` of the timers layer, or with the screen).
+ */
+export function poll(ms: number, ask: () => Pending<unknown> | null | undefined | void): number {
+  let open = false;
+  return every(ms, () => {
+    if (open) return;
+    polling.now = true;
+    let started: Pending<unknown> | null | undefined | void;
+    try {
+      started = ask();
+    } finally {
+      polling.now = false;
+    }
+    if (!started) return;
+    open = true;
+    started.always(() => {
+      open = false;
+    });
+  });
 }
 
 export function com_post<T = any>(url: string, record: Record<string, unknown>): Pending<T> {

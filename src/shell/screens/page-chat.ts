@@ -1,9 +1,8 @@
 import { startScreen } from "../main";
-import { getdata } from "../core";
+import { getdata, poll } from "../core";
 import { askPushTokenIfMissing } from "../notifications";
 import { chatReloadMs, loopchat, roomTitles, sendchat } from "../chat";
 import { back } from "../../platform/navigation";
-import { every } from "../../platform/timers";
 
 startScreen({
   load: () => {
@@ -17,7 +16,7 @@ startScreen({
       sendchat();
     });
     // Replies arrive without a push of their own: the room is read again while it is open.
-    every(chatReloadMs, loopchat);
+    poll(chatReloadMs, loopchat);
   },
   deviceReady: askPushTokenIfMissing,
 });
