@@ -5,18 +5,21 @@ import { headTags } from "./build/head.ts";
 import { releaseCheck } from "./build/release.ts";
 
 const src = resolve(import.meta.dirname, "src");
+const screens = findScreens(src);
 
 export default defineConfig({
   root: src,
   base: "./",
   publicDir: resolve(import.meta.dirname, "public"),
   envDir: import.meta.dirname,
+  // The app's own screens, for the places that may open only those (a notification's target).
+  define: { __VORN_SCREENS__: JSON.stringify(Object.keys(screens).sort()) },
   plugins: [releaseCheck(), includePartials(), headTags(), flattenScreens()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.DIST_DIR ?? "dist"),
     emptyOutDir: true,
     target: "es2020",
-    rolldownOptions: { input: findScreens(src) },
+    rolldownOptions: { input: screens },
   },
   test: {
     root: import.meta.dirname,

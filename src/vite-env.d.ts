@@ -18,3 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_GUEST_PRINCIPAL?: string;
   readonly VITE_WALLET_APP_ID?: string;
 }
+
+/** The names of the app's screens, put in by the build. */
+declare const __VORN_SCREENS__: readonly string[];

@@ -54,7 +54,7 @@ describe("device ready", () => {
     onDeviceReady();
     const reports = [
       { tap: false, id: 7, url: "list-order-summary" },
-      { tap: true, id: 88, url: "komplain-page" },
+      { tap: true, id: 88, url: "complain-page" },
     ];
     push().feed(reports[0]);
     expect(read("tap")).toBe("salah");
@@ -62,13 +62,23 @@ describe("device ready", () => {
     push().feed(reports[1]);
     expect(read("info_notif")).toEqual(reports);
     expect(read("notif_id")).toBe(88);
-    expect(openedScreens()).toEqual(["komplain-page.html"]);
+    expect(openedScreens()).toEqual(["complain-page.html"]);
+  });
+
+  it("keeps the latest 50 reports", () => {
+    onDeviceReady();
+    for (let id = 1; id <= 53; id++) push().feed({ tap: false, id });
+    const kept = read("info_notif") as { id: number }[];
+    expect(kept).toHaveLength(50);
+    expect([kept[0].id, kept[49].id]).toEqual([4, 53]);
   });
 
   it.each([
     ["no url", undefined],
     ["an outside address", "https://elsewhere.example/x"],
     ["a path", "../admin"],
+    ["a name the app has no screen for", "komplain-page"],
+    ["a screen name with its page ending", "complain-page.html"],
   ])("a tapped report with %s keeps its id but opens nothing", (_case, url) => {
     onDeviceReady();
     push().feed({ tap: true, id: 5, url });

@@ -19,20 +19,26 @@ export function askPushTokenIfMissing(): void {
   );
 }
 
-// Only a plain screen name may be opened from a notification: a full address or a path in
-// `url` would take the app somewhere else.
-const screenName = /^[A-Za-z0-9_-]+$/;
+// A notification opens only one of the app's own screens, named as the build names them; any
+// other `url` (an address, a path, a name the app does not have) opens nothing.
+const ownScreens = new Set<string>(__VORN_SCREENS__);
+
+export function isOwnScreen(name: unknown): name is string {
+  return typeof name === "string" && ownScreens.has(name.trim());
+}
+
+/** The history keeps the latest reports only. */
+export const reportsKept = 50;
 
 /** One opened-notification report: kept in the history; a tap opens the screen it names. */
 export function onNotificationReport(report: OpenedNotification): void {
   const stored = getdata<unknown[]>("info_notif");
   const history = Array.isArray(stored) ? stored : [];
   history.push(report);
-  setdata("info_notif", history);
+  setdata("info_notif", history.slice(-reportsKept));
   if (report.tap === true) {
     setdata("notif_id", report.id);
-    const url = typeof report.url === "string" ? report.url.trim() : "";
-    if (screenName.test(url)) loadPage(url);
+    if (isOwnScreen(report.url)) loadPage(report.url.trim());
   } else {
     setdata("tap", "salah");
   }
