@@ -4,13 +4,16 @@ import Utf8 from "crypto-js/enc-utf8";
 import { config } from "../shell/config";
 import { pinPad } from "../shell/core";
 import { openedScreens, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
-import { drawPinTimbul, pressDelete, pressDigit, pressReset, resetPad, walletAmount, wholeAmountText } from "./pinpay";
+import { setTransport, type Transport } from "../platform/http";
+import {
+  drawPinTimbul, paidOrders, pressDelete, pressDigit, pressReset, recheckMs, resetPad, statusUnknownText, walletAmount, walletUnknownText, wholeAmountText,
+} from "./pinpay";
 
 let seen: Seen[];
 
 function drawPad(): void {
   document.body.replaceChildren();
-  for (const id of ["pay_ref", "pay_name", "pay_phone", "pay_amount"]) document.body.append(Object.assign(document.createElement("div"), { id }));
+  for (const id of ["pay_ref", "pay_name", "pay_phone", "pay_amount", "pay_status"]) document.body.append(Object.assign(document.createElement("div"), { id }));
   for (let i = 0; i < 6; i++) document.body.append(Object.assign(document.createElement("span"), { className: "pay-dot" }));
 }
 
@@ -26,6 +29,7 @@ beforeEach(() => {
   store("payment_type", [["vorn value", 10000], ["Tervo ePay", 25000]]);
 });
 
+const statusLine = () => document.getElementById("pay_status")!.textContent;
 const lit = () => [...document.querySelectorAll(".pay-dot")].map((d) => (d.classList.contains("lit") ? 1 : 0)).join("");
 const sent = (op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 const toasts = () => [...document.querySelectorAll(".pin-toast")].map((t) => [t.className.replace("pin-toast ", ""), t.textContent]);
@@ -110,11 +114,13 @@ describe("paying", () => {
     expect(openedScreens()).toEqual(["payment-success.html"]);
   });
 
-  it("a wallet that does not answer keeps the six digits; a seventh does nothing, delete and a digit pay again", async () => {
+  it("a wallet that does not answer: the order's status is asked first; the digits stay, a seventh does nothing, delete and a digit pay again", async () => {
     standinState.switches.wallet_down = true;
     await enter("246810");
     await settle(30);
     expect(sent("confirm_tervoepay_payment")).toHaveLength(0);
+    expect(sent("check_order_payment_status")).toMatchObject([{ doc_number: "REQ/2026/005001" }]);
+    expect(statusLine()).toBe(walletUnknownText);
     expect(toasts()).toEqual([]);
     expect([pinPad.enterCode, lit()]).toEqual(["246810", "111111"]);
     await enter("9");
@@ -126,6 +132,41 @@ describe("paying", () => {
     await enter("0");
     await settle(30);
     expect(sent("api/payment_epay/")).toHaveLength(2);
+    expect(openedScreens()).toEqual(["payment-success.html"]);
+  });
+
+  it("a lost confirmation after \"00\": status not known yet, asked and confirmed again; the order is never paid twice", async () => {
+    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    let confirmations = 0;
+    setTransport(async (req) => {
+      if (req.url.includes("confirm_tervoepay_payment") && ++confirmations <= 2) return { status: 0, statusText: "timeout", text: "", contentType: "" };
+      return direct(req);
+    });
+    standinState.switches.payment_status = "Pending";
+    await enter("246810");
+    expect(statusLine()).toBe(statusUnknownText);
+    expect(openedScreens()).toEqual([]);
+    await settle(recheckMs * 0.1 * 2 + 60);
+    expect(confirmations).toBe(3);
+    expect(sent("check_order_payment_status").length).toBeGreaterThanOrEqual(2);
+    expect(openedScreens()).toEqual(["payment-success.html"]);
+    expect(paidOrders()["REQ/2026/005001"]).toMatchObject({ confirmed: true, respond: { res_code: "00" } });
+
+    // The same order on the pad again: no wallet payment, the result at once.
+    resetPad();
+    await enter("246810");
+    expect(sent("vornpay/create_transaction")).toHaveLength(1);
+    expect(sent("api/payment_epay/")).toHaveLength(1);
+    expect(openedScreens()).toEqual(["payment-success.html", "payment-success.html"]);
+  });
+
+  it("a paid order whose confirmation never got through is confirmed, not paid, on the next PIN", async () => {
+    store("epay_paid", { "REQ/2026/005001": { respond: { res_code: "00", res_description: "Sukses" }, confirmed: false } });
+    standinState.switches.payment_status = "Pending";
+    await enter("246810");
+    await settle(20);
+    expect(sent("api/payment_epay/")).toHaveLength(0);
+    expect(sent("confirm_tervoepay_payment")).toMatchObject([{ reffid: "REQ/2026/005001", respond: { res_code: "00" } }]);
     expect(openedScreens()).toEqual(["payment-success.html"]);
   });
 

@@ -1,6 +1,6 @@
 // Paying an order from the partner wallet on the PIN pad. The entered digits live only in
 // `pinPad.enterCode`; they leave the screen enciphered, inside the payment requests, and nowhere else.
-import { com_post, com_post_thirdparty, encryption, getdata, isNone, pinPad } from "../shell/core";
+import { com_post, com_post2, com_post_thirdparty, encryption, getdata, isNone, pinPad, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { loadPage } from "../shell/main";
@@ -132,6 +132,7 @@ function endQuietly(): void {
 function finish(result: WalletResult): void {
   attempt.outstanding = false;
   if (result.res_code === "00") {
+    showPayStatus(null);
     showPayToast("success", "Pembayaran Berhasil", successToastMs);
     loadPage("payment-success");
     return;
@@ -141,20 +142,122 @@ function finish(result: WalletResult): void {
   after(unlightAfterRefusalMs, unlightAll);
 }
 
+// ---- paid references ------------------------------------------------------------------------
+
+/** Orders whose wallet payment answered "00", by reference: never sent to the wallet again. */
+export const paidKey = "epay_paid";
+const paidKept = 50;
+
+interface PaidOrder {
+  respond: WalletResult;
+  /** the platform has taken the confirmation */
+  confirmed: boolean;
+}
+
+export function paidOrders(): Record<string, PaidOrder> {
+  const v = getdata<Record<string, PaidOrder>>(paidKey);
+  return v && typeof v === "object" && !Array.isArray(v) ? v : {};
+}
+
+function rememberPaid(ref: string, respond: WalletResult, confirmed: boolean): void {
+  const all = paidOrders();
+  delete all[ref];
+  all[ref] = { respond, confirmed };
+  const refs = Object.keys(all);
+  for (const old of refs.slice(0, Math.max(0, refs.length - paidKept))) delete all[old];
+  setdata(paidKey, all);
+}
+
+export const statusUnknownText = "Status pembayaran belum diketahui. Jangan bayar ulang, kami sedang memeriksanya.";
+export const walletUnknownText = "Status pembayaran belum diketahui. Periksa saldo Tervo ePay anda sebelum mencoba lagi.";
+/** How long the pad waits between two checks of a payment whose confirmation was lost. */
+export const recheckMs = 10000;
+
+/** The pad's status line; null hides it. */
+function showPayStatus(text: string | null): void {
+  const line = document.getElementById("pay_status");
+  if (!line) {
+    if (text) showPayToast("failure", text, errorToastMs);
+    return;
+  }
+  line.textContent = text ?? "";
+  line.hidden = text === null;
+}
+
+const statusAddress = () => settings.urlServer + "api/check_order_payment_status/";
+const confirmAddress = () => settings.urlServer + "api/confirm_tervoepay_payment/";
+
+function paidAndConfirmed(ref: string, result: WalletResult): void {
+  rememberPaid(ref, result, true);
+  finish(result);
+}
+
+/**
+ * The wallet took the payment but the platform's confirmation was lost: ask for the order's
+ * status and send the confirmation again until one of them answers; no new wallet payment.
+ */
+function recoverConfirmation(fields: Rec, result: WalletResult): void {
+  const ref = String(fields.reffid);
+  showPayStatus(statusUnknownText);
+  const round = (): void => {
+    const again = () => void after(recheckMs, round);
+    com_post2<{ status?: unknown }>(statusAddress(), { doc_number: ref })
+      .done((answer) => {
+        if (answer?.status === "Paid") return paidAndConfirmed(ref, result);
+        com_post2(confirmAddress(), { ...fields, respond: result })
+          .done(() => paidAndConfirmed(ref, result))
+          .fail(again);
+      })
+      .fail(again);
+  };
+  round();
+}
+
+/** The wallet's answer was lost or unreadable: the order's status decides before another try. */
+function walletUnknown(ref: string): void {
+  showPayStatus(statusUnknownText);
+  com_post(statusAddress(), { doc_number: ref })
+    .done((answer: { status?: unknown }) => {
+      if (answer?.status === "Paid") return paidAndConfirmed(ref, { res_code: "00", res_description: "", data: null } as WalletResult);
+      // Not paid as far as the platform knows: the pad stays as it is, the user may try again.
+      showPayStatus(walletUnknownText);
+      attempt.outstanding = false;
+    })
+    .fail(() => {
+      // Still not known: the pad stays closed to a new wallet payment of this order until it is.
+      showPayStatus(statusUnknownText);
+      after(recheckMs, () => walletUnknown(ref));
+    });
+}
+
+function confirmPayment(fields: Rec, result: WalletResult): void {
+  const paid = result.res_code === "00";
+  const ref = String(fields.reffid);
+  if (paid) rememberPaid(ref, result, false);
+  com_post(confirmAddress(), { ...fields, respond: result })
+    .done(() => (paid ? paidAndConfirmed(ref, result) : finish(result)))
+    .fail(() => (paid ? recoverConfirmation(fields, result) : finish(result)));
+}
+
 export function payOrder(): void {
   attempt.outstanding = true;
   const fields = paymentFields();
+  const ref = String(fields.reffid);
+  const earlier = paidOrders()[ref];
+  if (earlier) {
+    // Paid before: only the platform may still have to hear of it.
+    if (earlier.confirmed) return finish(earlier.respond);
+    return recoverConfirmation(fields, earlier.respond);
+  }
   com_post(settings.urlServer + "api/payment_epay/", { ...fields })
     .done((walletRequest: unknown) => {
       com_post_thirdparty(settings.peloraurl + "vornpay/create_transaction/", walletRequest)
         .done((text: unknown) => {
           const result = readWalletAnswer(text);
-          if (!result) return endQuietly();
-          com_post(settings.urlServer + "api/confirm_tervoepay_payment/", { ...fields, respond: result })
-            .done(() => finish(result))
-            .fail(endQuietly);
+          if (!result) return walletUnknown(ref);
+          confirmPayment(fields, result);
         })
-        .fail(endQuietly);
+        .fail(() => walletUnknown(ref));
     })
     .fail(endQuietly);
 }
