@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { openUrl } from "../platform/navigation";
-import { buildOrderRequest, saveRequisition, submittrx, type CheckoutScreen } from "./submit";
+import { buildOrderRequest, lostOrderIn, orderNotReceivedText, orderNotStoredText, saveRequisition, submittrx, type CheckoutScreen } from "./submit";
 import type { CartLine } from "./cart";
 
 const units = (cost: number[]) =>
@@ -198,19 +198,57 @@ describe("saveRequisition", () => {
     expect(openedScreens()).toEqual(["payment-success.html"]);
   });
 
-  it("a transport failure stays silent, gives the controls back and keeps the request without the token", async () => {
-    order([["Transfer", 6000]]);
+  it("a server failure: the month's orders are looked up before Bayar comes back; the request is kept without the token", async () => {
+    const seen = order([["Transfer", 6000]]);
     standinState.switches.order_down = true;
     const { pay, back } = screen();
     saveRequisition("request", 0);
-    await settle(10);
-    expect(dialogs()).toEqual([]);
+    await settle(20);
+    expect(seen.filter((r) => r.url.includes("api/list_receiving_get/")).map((r) => JSON.parse(r.body!))).toMatchObject([{ warung_id: -2 }]);
+    expect(dialogs()).toEqual([orderNotReceivedText]);
     expect(pay.hidden).toBe(false);
     const last = read("lasttrx");
     expect(last).toMatchObject({ category: "request", deviceinfo: "a" });
     expect("token" in last).toBe(false);
     back.click();
     expect(openedScreens()).toEqual(["cart-page.html"]);
+  });
+
+  it("a request that cannot be kept for the resend is not sent, and Bayar stays", async () => {
+    const seen = order([["Transfer", 6000]]);
+    const { pay } = screen();
+    const write = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, "setItem").mockImplementation((k: string, v: string) => {
+      if (k === "data_receivings") throw new DOMException("full", "QuotaExceededError");
+      write(k, v);
+    });
+    saveRequisition("request", 0);
+    await settle(10);
+    spy.mockRestore();
+    expect(orderBodies(seen)).toEqual([]);
+    expect(pay.hidden).toBe(false);
+    expect(dialogs()).toEqual([orderNotStoredText]);
+  });
+});
+
+describe("finding the order of a lost answer in the month's orders", () => {
+  const sentAt = new Date(2026, 11, 26, 10, 0, 0).getTime();
+  const request = { category: "request", total_payment: 23400, items: [{}, {}] };
+  const row = (over: Record<string, unknown> = {}) => ({
+    recevingid: 5009, document_number: "REQ/2026/005009", receiving_time: "2026-12-26 10:00:02", total_money: 23400, details: [{}, {}], ...over,
+  });
+  it.each<[string, unknown, string | null]>([
+    ["stamped just after the send, same total and lines", [row()], "REQ/2026/005009"],
+    ["stamped a little before (the clocks differ)", [row({ receiving_time: "2026-12-26 09:57:00" })], "REQ/2026/005009"],
+    ["an older order of the month", [row({ receiving_time: "2026-12-26 09:40:00" })], null],
+    ["another total", [row({ total_money: 9000 })], null],
+    ["other lines", [row({ details: [{}] })], null],
+    ["no document number", [row({ document_number: "" })], null],
+    ["the latest of two matches", [row({ document_number: "A" }), row({ document_number: "B" })], "B"],
+    ["an answer that is no list", "", null],
+  ])("%s", (_name, history, found) => {
+    const rec = lostOrderIn(history, request, sentAt);
+    expect(rec ? rec.document_number : null).toBe(found);
   });
 });
 

@@ -4,6 +4,7 @@ import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { mapsService, settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { alert, confirm } from "../platform/dialogs";
+import { toast } from "../platform/toast";
 import { openUrl } from "../platform/navigation";
 import { currentPosition } from "../platform/position";
 import { roadDistance } from "../platform/maps";
@@ -400,13 +401,25 @@ function nextScreen(category: string): string {
   return paysByWallet() ? "pin-timbul" : "payment-success";
 }
 
+export const orderNotStoredText = "Memori HP penuh: pesanan tidak dapat disimpan di HP. Kosongkan memori lalu coba lagi.";
+
+function savedButNotKept(answer: Record<string, unknown>): string {
+  return "Pesanan " + String(answer.document_number ?? "") + " sudah diterima, tetapi memori HP penuh. Lanjutkan dari riwayat pesanan.";
+}
+
 function saved(answer: Record<string, unknown>, category: string): void {
   for (const key of ["voucher", "voucher_value", "surat_jalan", "data_receivings"]) unsetdata(key);
   check_vorn_value_new();
-  setdata("lasttrx", answer);
+  let kept = setdata("lasttrx", answer);
   unsetdata("cart_temp");
   clearcart();
   save_cart([]);
+  // The emptied cart may have made room; without the record the next screen would pay blind.
+  if (!kept) kept = setdata("lasttrx", answer);
+  if (!kept) {
+    void alert(savedButNotKept(answer)).then(() => openUrl("list-order-summary.html"));
+    return;
+  }
   openUrl(nextScreen(category) + ".html");
 }
 
@@ -415,20 +428,107 @@ function giveBack(controls: SubmitControls): void {
   controls.backToCart();
 }
 
+export const orderFailedText = "Pesanan gagal dikirim, silakan coba lagi";
+export const orderMaybeReceivedText = "Jawaban server tidak diterima. Pesanan anda mungkin sudah masuk; riwayat pesanan sedang diperiksa.";
+export const orderNotReceivedText = "Pesanan belum diterima server. Silakan tekan Bayar lagi.";
+export const orderUnknownText = "Status pesanan belum diketahui. Periksa lagi sekarang? (Cancel membuka riwayat pesanan)";
+
+/** How far before the send an order of the history may be stamped and still be this one (clocks differ). */
+const sameOrderWindowMs = 5 * 60000;
+
+function stampOf(text: unknown): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(String(text ?? ""));
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime() : NaN;
+}
+
+/** The month's order that this request became, if the history shows one. */
+export function lostOrderIn(history: unknown, request: Record<string, unknown>, sentAt: number): Record<string, unknown> | null {
+  if (!Array.isArray(history)) return null;
+  const total = Number(request.total_payment);
+  const items = Array.isArray(request.items) ? request.items.length : -1;
+  const found = history.filter((rec): rec is Record<string, unknown> => {
+    if (!rec || typeof rec !== "object") return false;
+    const r = rec as Record<string, unknown>;
+    if (String(r.document_number ?? "") === "") return false;
+    if (!(stampOf(r.receiving_time) >= sentAt - sameOrderWindowMs)) return false;
+    if (Number.isFinite(total) && total > 0 && Math.round(Number(r.total_money ?? r.payment_amount)) !== Math.round(total)) return false;
+    return !Array.isArray(r.details) || items < 0 || r.details.length === items;
+  });
+  return found.length > 0 ? found[found.length - 1] : null;
+}
+
+/** The saved-order record an order of the history stands for. */
+function answerOf(rec: Record<string, unknown>, request: Record<string, unknown>): Record<string, unknown> {
+  const m = /^(\d{4})-(\d{2})-(\d{2})\s+(.*)$/.exec(String(rec.receiving_time ?? ""));
+  return {
+    success: true,
+    mode: request.category,
+    receiving_id: rec.recevingid ?? rec.receiving_id,
+    document_number: rec.document_number,
+    total: rec.total_money ?? rec.payment_amount,
+    payment_type: rec.payment_type,
+    transaction_time: m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}` : rec.receiving_time,
+    draft: false,
+    delevery_cost: request.delevery_cost,
+  };
+}
+
+/**
+ * The answer to an order was lost or unreadable: the order may be saved. The month's orders
+ * decide before "Bayar" comes back, so that a lost answer never becomes a second order.
+ */
+function lookForLostOrder(request: Record<string, unknown>, category: string, sentAt: number, controls: SubmitControls, notFoundText: string): void {
+  toast(orderMaybeReceivedText, { duration: 4000 });
+  const now = new Date(sentAt);
+  const login = getdata<Record<string, unknown>>("login") || {};
+  const warung = getdata<Record<string, unknown>>("data-warung");
+  const warung_id = String(login.is_staff) === "7" && warung && typeof warung === "object" ? warung.person_id : -2;
+  com_post(settings.urlServer + "api/list_receiving_get/", { warung_id, month: now.getMonth() + 1, year: now.getFullYear() })
+    .done((history: unknown) => {
+      const rec = lostOrderIn(history, request, sentAt);
+      if (rec) return saved(answerOf(rec, request), category);
+      giveBack(controls);
+      void alert(notFoundText);
+    })
+    .fail(() => {
+      void confirm(orderUnknownText).then((again) => {
+        if (again) lookForLostOrder(request, category, sentAt, controls, notFoundText);
+        else openUrl("list-order-summary.html");
+      });
+    });
+}
+
+/** An answer the app cannot read: no record, or one that says neither saved nor refused. */
+function unreadable(data: unknown): boolean {
+  return !data || typeof data !== "object" || Array.isArray(data);
+}
+
 function post(request: Record<string, unknown>, category: string, cartAtStart: CartLine[], controls: SubmitControls): void {
   const sent = structuredClone(request);
+  const sentAt = Date.now();
+  // The request as sent, less the session token, which stays under its own key only.
+  const keepSent = () => {
+    const { token: _token, ...kept } = sent;
+    setdata("lasttrx", kept);
+  };
   com_post(orderAddress(), sent)
-    .done((data: unknown) => answered(data, category, cartAtStart, controls))
-    .fail(() => {
+    .done((data: unknown) => {
+      if (!unreadable(data)) return answered(data, category, cartAtStart, controls);
+      if (category === "request") return lookForLostOrder(request, category, sentAt, controls, orderFailedText);
       giveBack(controls);
-      // The request as sent, less the session token, which stays under its own key only.
-      const { token: _token, ...kept } = sent;
-      setdata("lasttrx", kept);
+      void alert(orderFailedText);
+    })
+    .fail((err) => {
+      keepSent();
+      // A JSON-marked answer that cannot be read came from the server: it may have saved the order.
+      if (category === "request") return lookForLostOrder(request, category, sentAt, controls, err.statusText === "parsererror" ? orderFailedText : orderNotReceivedText);
+      giveBack(controls);
+      void alert(orderFailedText);
     });
 }
 
 function answered(data: unknown, category: string, cartAtStart: CartLine[], controls: SubmitControls): void {
-  const answer = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+  const answer = data as Record<string, unknown>;
   // An answer that says it failed is not reported as a saved delivery note or receipt.
   const notRefused = answer.success !== false;
   if (answer.mode === "supplier_confirm" && notRefused) {
@@ -450,7 +550,8 @@ function answered(data: unknown, category: string, cartAtStart: CartLine[], cont
   } else {
     setdata("cart", cartAtStart);
     giveBack(controls);
-    void alert(String(answer.error_message ?? ""));
+    const text = typeof answer.error_message === "string" ? answer.error_message.trim() : "";
+    void alert(text === "" ? orderFailedText : text);
   }
   if (answer.update_item === true) {
     unsetdata("list_items");
@@ -466,9 +567,14 @@ function answered(data: unknown, category: string, cartAtStart: CartLine[], cont
  */
 export function saveRequisition(category: string, request_id: unknown = 0, own: Partial<SubmitControls> = {}): void {
   const controls: SubmitControls = { ...domControls(), ...own };
-  controls.hidePay();
   const cart = readCart();
   const request = buildOrderRequest(category, request_id, cart, controls.chosenRange());
-  setdata("data_receivings", request);
+  if (!setdata("data_receivings", request)) {
+    giveBack(controls);
+    void alert(orderNotStoredText);
+    return;
+  }
+  // Hidden only now that the request is on its way: a step that stops before leaves them usable.
+  controls.hidePay();
   post(request, category, cart, controls);
 }
