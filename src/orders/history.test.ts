@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import type { OrderRecord } from "./history";
-import { amountShown, confirmationText, headerColour, ListOrder, orderTime, reducedStatus, sendReceiptEmail } from "./history";
+import { amountShown, confirmationText, emailFailedText, firstOfEachDocument, headerColour, ListOrder, orderTime, reducedStatus, sendReceiptEmail } from "./history";
+import { setTransport, type Transport } from "../platform/http";
 
 const base: OrderRecord = {
   recevingid: 1,
@@ -159,6 +160,17 @@ describe("ListOrder", () => {
   });
 });
 
+describe("one card per document", () => {
+  const rec = (recevingid: number, document_number: unknown) => ({ recevingid, document_number }) as unknown as OrderRecord;
+  it.each<[string, unknown[], number[]]>([
+    ["a repeated number shows once, the first", ["A", "B", "A"], [1, 2]],
+    ["orders without a number are each their own", [null, undefined, "", "  "], [1, 2, 3, 4]],
+    ["numbers compare as text", [7, "7", "A"], [1, 3]],
+  ])("%s", (_name, numbers, kept) => {
+    expect(firstOfEachDocument(numbers.map((n, i) => rec(i + 1, n))).map((r) => r.recevingid)).toEqual(kept);
+  });
+});
+
 describe("order document by e-mail", () => {
   beforeEach(() => {
     useStandin();
@@ -180,6 +192,26 @@ describe("order document by e-mail", () => {
     await settle();
     expect(reloads).toEqual([1]);
     expect(openedScreens()).toEqual([]);
+  });
+
+  it.each<[string, Partial<{ status: number; text: string; contentType: string }>, string]>([
+    ["a lost request", { status: 0, text: "" }, emailFailedText],
+    ["an answer without success", { text: "{}" }, emailFailedText],
+    ["success as a text", { text: '{"success":"true"}' }, emailFailedText],
+    ["an answer that is not JSON", { text: "<html>error</html>", contentType: "text/html" }, emailFailedText],
+  ])("%s reads as not sent", async (_name, reply, text) => {
+    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    setTransport(async (req) =>
+      req.url.includes("send_receipt_spesific_email") ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req),
+    );
+    const reloads: number[] = [];
+    seed({ selected_receiving_id_foremail: 7001 });
+    sendReceiptEmail("toko@vorn.test", () => reloads.push(1));
+    await settle(10);
+    expect(document.querySelector(".msgbox-text")?.textContent).toBe(text);
+    document.querySelector<HTMLButtonElement>(".msgbox button")!.click();
+    await settle();
+    expect(reloads).toEqual([]);
   });
 
   it("a refused address shows the server's message and does not reload", async () => {

@@ -135,10 +135,12 @@ export function quantityTotal(rec: OrderRecord): number {
 }
 
 /** The first record of each document number, in answer order. */
+/** One card per document number; orders without a number are each their own. */
 export function firstOfEachDocument(records: OrderRecord[]): OrderRecord[] {
   const seen = new Set<string>();
   return records.filter((rec) => {
-    const key = rec.document_number === null || rec.document_number === undefined ? "\u0000none" : String(rec.document_number);
+    const key = rec.document_number === null || rec.document_number === undefined ? "" : String(rec.document_number).trim();
+    if (key === "") return true;
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -294,6 +296,8 @@ export function open_qr(label: string, size = 250): void {
   if (dialog) dialog.hidden = false;
 }
 
+export const emailFailedText = "Email gagal dikirim";
+
 /** The e-mail dialog's "Kirim": sends the chosen order's document to the typed address. */
 export function sendReceiptEmail(email: string, reload: () => void): void {
   if (email.trim() === "") {
@@ -301,13 +305,16 @@ export function sendReceiptEmail(email: string, reload: () => void): void {
     return;
   }
   const id = getdata("selected_receiving_id_foremail");
-  com_post(settings.urlServer + "api/send_receipt_spesific_email/" + encodeURIComponent(String(id)) + "/", { email: email.trim() }).done(async (answer: { success?: unknown; message?: unknown } | null) => {
-    // A refusal must not read as sent.
-    if (answer && answer.success === false) {
-      await alert(answer.message ?? "Email gagal dikirim");
-      return;
-    }
-    await alert("Berhasil Terkirim");
-    reload();
-  });
+  com_post(settings.urlServer + "api/send_receipt_spesific_email/" + encodeURIComponent(String(id)) + "/", { email: email.trim() })
+    .done(async (answer: { success?: unknown; message?: unknown } | null) => {
+      // Sent only when the server says so; anything else reads as not sent.
+      if (!answer || answer.success !== true) {
+        const text = answer && typeof answer.message === "string" && answer.message.trim() !== "" ? answer.message : emailFailedText;
+        await alert(text);
+        return;
+      }
+      await alert("Berhasil Terkirim");
+      reload();
+    })
+    .fail(() => void alert(emailFailedText));
 }

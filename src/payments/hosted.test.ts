@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { settings } from "../shell/config";
-import { check_order_status, check_order_status1, hostedPageAddress, open_epay_payment_frame, open_epay_payment_frame1 } from "./hosted";
+import { billNotSavedText, check_order_status, check_order_status1, hostedPageAddress, open_epay_payment_frame, open_epay_payment_frame1 } from "./hosted";
+import { setTransport, type Transport } from "../platform/http";
 
 let seen: Seen[];
 let stop: (() => void) | undefined;
@@ -103,6 +104,24 @@ describe("status poll", () => {
     okButton()!.click();
     await settle(0);
     expect(openedScreens()).toEqual(["tagihan-top.html"]);
+  });
+
+  it.each([
+    ["a refused record shows the server's text", "refused", "Pembayaran gagal disimpan"],
+    ["a lost record says it is not recorded", "lost", billNotSavedText],
+  ])("%s and opens nothing", async (_name, how, text) => {
+    standinState.switches.payment_status = "Paid";
+    if (how === "refused") standinState.switches.save_top_refused = true;
+    else {
+      const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+      setTransport(async (req) => (req.url.includes("save_top_payment") ? { status: 0, statusText: "timeout", text: "", contentType: "" } : direct(req)));
+    }
+    stop = check_order_status1();
+    await settle(30);
+    expect(document.querySelector(".msgbox-text")!.textContent).toBe(text);
+    okButton()!.click();
+    await settle(0);
+    expect(openedScreens()).toEqual([]);
   });
 
   it("a failed bill is marked pending again and returns to the bill payment", async () => {

@@ -83,6 +83,8 @@ export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
+export const billNotSavedText = "Pembayaran belum tercatat. Silakan hubungi kami sebelum membayar lagi.";
+
 function billPaid(): void {
   const trx = record("lasttrx");
   com_post(settings.urlServer + "api/save_top_payment", {
@@ -93,7 +95,13 @@ function billPaid(): void {
     amount: trx.total,
     date: utcDate(new Date()),
     sales_name: fullName(record("login")),
-  }).done(() => void alert(billPaidText).then(() => loadPage("tagihan-top")));
+  })
+    .done((answer: { success?: unknown; msg?: unknown } | null) => {
+      if (answer && answer.success === true) return void alert(billPaidText).then(() => loadPage("tagihan-top"));
+      const msg = answer && typeof answer.msg === "string" && answer.msg.trim() !== "" ? answer.msg : billNotSavedText;
+      void alert(msg);
+    })
+    .fail(() => void alert(billNotSavedText));
 }
 
 function billFailed(): void {

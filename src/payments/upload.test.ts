@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { openedScreens, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { toRp } from "../shell/format";
-import { amountDigits, billAmount, prefill, sendTransfer, transferProblem, type TransferForm } from "./upload";
+import { amountDigits, billAmount, prefill, recordFailedText, sendTransfer, transferProblem, uploadFailedText, type TransferForm } from "./upload";
+import { setTransport, type Transport } from "../platform/http";
 
 let seen: Seen[];
 beforeAll(async () => {
@@ -115,6 +116,20 @@ describe("sending", () => {
     expect(await sendTransfer(filled(), voucherOrder)).toBe(false);
     expect(toasts()).toContain(text);
     expect(requests("save_top_payment")).toHaveLength(records);
+    expect(openedScreens()).toEqual([]);
+  });
+
+  it.each<[string, string, Partial<{ status: number; text: string; contentType: string }>, string]>([
+    ["upload lost", "do_upload", { status: 0, text: "" }, uploadFailedText],
+    ["upload answered with a page", "do_upload", { text: "<html>413</html>", contentType: "text/html" }, uploadFailedText],
+    ["record lost", "save_top_payment", { status: 0, text: "" }, recordFailedText],
+    ["record refused with a page", "save_top_payment", { status: 500, text: "<html>error</html>", contentType: "text/html" }, recordFailedText],
+    ["record answered with a page", "save_top_payment", { text: "<html>ok?</html>", contentType: "text/html" }, recordFailedText],
+  ])("%s: says it failed, stays", async (_what, op, reply, text) => {
+    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    setTransport(async (req) => (req.url.includes(op) ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req)));
+    expect(await sendTransfer(filled(), voucherOrder)).toBe(false);
+    expect(toasts()).toContain(text);
     expect(openedScreens()).toEqual([]);
   });
 });

@@ -84,6 +84,14 @@ export function afterPayment(order: BillOrder | null | undefined): string {
   return order?.payment_type === "TOP" ? "tagihan-top" : "list-order-summary";
 }
 
+export const uploadFailedText = "Bukti transfer gagal diunggah, silakan coba lagi";
+export const recordFailedText = "Pembayaran gagal dicatat, silakan coba lagi";
+
+/** The server's own text when it gave one, else the fixed one. */
+function textOr(text: unknown, fixed: string): string {
+  return typeof text === "string" && text.trim() !== "" ? text : fixed;
+}
+
 /**
  * Checks the form, uploads the proof and records the payment. Resolves true when the payment
  * was recorded (the next screen is already asked for).
@@ -112,10 +120,12 @@ export async function sendTransfer(
   try {
     stored = await com_upload(settings.urlServer + "api/do_upload", upload);
   } catch {
-    return false; // logged by the sender; the typed values stay
+    // logged by the sender; the typed values stay
+    toast(uploadFailedText, { duration: 5000, color: red });
+    return false;
   }
-  if (!stored?.success) {
-    toast(String(stored?.data ?? ""), { duration: 5000, color: red });
+  if (!stored || typeof stored !== "object" || stored.success !== true) {
+    toast(textOr(stored?.data, uploadFailedText), { duration: 5000, color: red });
     return false;
   }
   let answer: { success?: unknown; msg?: unknown };
@@ -130,13 +140,14 @@ export async function sendTransfer(
       bukti_pics: stored.data,
     });
   } catch {
+    toast(recordFailedText, { duration: 5000, color: red });
     return false;
   }
-  const msg = String(answer?.msg ?? "");
-  if (!answer?.success) {
-    toast(msg, { duration: 5000, color: red });
+  if (!answer || typeof answer !== "object" || answer.success !== true) {
+    toast(textOr(answer?.msg, recordFailedText), { duration: 5000, color: red });
     return false;
   }
+  const msg = String(answer.msg ?? "");
   toast(msg, { duration: 3000, color: green });
   await alert(msg);
   loadPage(afterPayment(order));
