@@ -269,7 +269,8 @@ describe("restoring the choice on re-entry", () => {
   it("a stored card entry is chosen again and ends an earlier validation", async () => {
     useStandin();
     await openCheckout({ login: shop(), cart: [line(900)], payment_type: [["Transfer", 877, 2.5, 900]], validasi_kur: { name_validator: "Budi" } });
-    expect(chosen()).toEqual(["Transfer"]);
+    // The choice comes back on a timer after the entry; a busy machine may need longer than the settle.
+    await vi.waitFor(() => expect(chosen()).toEqual(["Transfer"]));
     expect(read("validasi_kur")).toBe("");
   });
 
