@@ -266,11 +266,14 @@ describe("stored value", () => {
 });
 
 describe("restoring the choice on re-entry", () => {
+  // The stored choice comes back on a timer after the entry; a busy machine needs more than the settle.
+  const choiceBack = () => settle(150);
+
   it("a stored card entry is chosen again and ends an earlier validation", async () => {
     useStandin();
     await openCheckout({ login: shop(), cart: [line(900)], payment_type: [["Transfer", 877, 2.5, 900]], validasi_kur: { name_validator: "Budi" } });
-    // The choice comes back on a timer after the entry; a busy machine may need longer than the settle.
-    await vi.waitFor(() => expect(chosen()).toEqual(["Transfer"]));
+    await choiceBack();
+    expect(chosen()).toEqual(["Transfer"]);
     expect(read("validasi_kur")).toBe("");
   });
 
@@ -289,6 +292,7 @@ describe("restoring the choice on re-entry", () => {
     useStandin();
     if (ranges) standinState.switches.top_ranges = ranges;
     await openCheckout({ login: shop(), cart: [line(900)], payment_type: [["TOP", 900]] });
+    await choiceBack();
     expect(chosen().includes("TermOfPayment")).toBe(restored);
   });
 });
