@@ -82,7 +82,10 @@ test.describe("chat screens", () => {
       await expect.poll(loads, { timeout: 6000 }).toBeGreaterThan(before);
       await expect(page.locator(".chat-bubble").last()).toHaveClass(/not-sent/);
       await expect(page.locator(".chat-bubble")).toHaveCount(4);
-      if (failure === "refused") await page.screenshot({ path: "e2e/artifacts/page-chat-not-sent.png" });
+      if (failure === "refused") {
+        await page.screenshot({ path: "e2e/artifacts/page-chat-not-sent.png" });
+        await expectNoA11yViolations(page);
+      }
     });
   }
 });

@@ -1,4 +1,4 @@
-import { test, expect, waitReady } from "./helpers";
+import { test, expect, expectNoA11yViolations, waitReady } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const order = { document_number: "REQ/2026/005001", receiving_id: 5001, total: 25000, payment_type: "Tervo ePay" };
@@ -10,11 +10,9 @@ test.describe("wallet payment of an order whose confirmation is lost", () => {
       (window as any).__vornSeams = { timers: { scale: 0.01 } };
     });
     await seedSignedIn(page, "toko@vorn.test", { lasttrx: order, payment_type: [["Tervo ePay", 25000]] });
-    let lost = 2;
-    await page.route("**/api/confirm_tervoepay_payment/**", async (route) => {
-      if (lost-- > 0) return route.abort("timedout");
-      return route.continue();
-    });
+    // Confirmations are lost until the test lets them through.
+    let lose = true;
+    await page.route("**/api/confirm_tervoepay_payment/**", async (route) => (lose ? route.abort("timedout") : route.continue()));
     await standin.switch({ payment_status: "Pending" });
     await page.goto("pin-timbul.html");
     await waitReady(page);
@@ -22,6 +20,8 @@ test.describe("wallet payment of an order whose confirmation is lost", () => {
     for (const d of "246810") await key(d).tap();
     await expect(page.locator("#pay_status")).toHaveText(/Status pembayaran belum diketahui/);
     await page.screenshot({ path: "e2e/artifacts/pin-timbul-status-unknown.png" });
+    await expectNoA11yViolations(page, "#pay_status");
+    lose = false;
     await page.waitForURL(/payment-success\.html$/);
 
     let ops = (await standin.log()).map((r) => r.op);
