@@ -64,8 +64,8 @@ describe("frame set-up", () => {
 describe("status poll", () => {
   it("asks every second while the status is open, then acts once on the first final answer", async () => {
     stop = check_order_status();
-    await settle(35);
-    expect(sent("check_order_payment_status").length).toBeGreaterThanOrEqual(2);
+    // A tick while the last ask is open asks nothing, so a slow machine asks less often.
+    await vi.waitFor(() => expect(sent("check_order_payment_status").length).toBeGreaterThanOrEqual(2));
     expect(sent("check_order_payment_status")[0]).toMatchObject({ doc_number: "REQ/2026/005001" });
     expect(openedScreens()).toEqual([]);
     standinState.switches.payment_status = "Paid";
