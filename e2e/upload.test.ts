@@ -21,7 +21,10 @@ test.describe("transfer proof upload", () => {
     await expect(page.getByText("Tolong Sertakan Bukti Transfer Anda")).toBeVisible();
 
     await page.locator("#bukti_file").setInputFiles(picture);
-    await page.locator("#bank_list").selectOption("BANK NUSANTARA");
+    // "Nama Bank" is searched as it is typed.
+    await page.locator(".vorn-select .ts-control").click();
+    await page.keyboard.type("nus");
+    await page.locator(".vorn-select .ts-dropdown .option", { hasText: "BANK NUSANTARA" }).click();
     await page.locator("#no_resi").fill("R-77");
     await page.locator("#nominal").fill("49999");
     await page.getByRole("button", { name: "Kirim" }).click();

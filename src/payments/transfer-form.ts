@@ -1,6 +1,7 @@
 // The "Transfer Bank Lain" fold-out that the transfer proof and bill payment screens share.
 import { byId } from "../platform/dom";
-import { pickedDate, type TransferForm } from "./upload";
+import { searchableSelect } from "../widgets/select";
+import { fillBanks, pickedDate, type TransferForm } from "./upload";
 
 const input = (id: string) => byId<HTMLInputElement>(id)!;
 
@@ -30,4 +31,11 @@ export function wireDatePicker(): void {
     const d = picker.valueAsDate;
     if (d) input("tanggal").value = pickedDate(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()));
   });
+}
+
+/** "Nama Bank": the platform's bank list, searched as it is typed. */
+export function wireBankList(): void {
+  const banks = byId<HTMLSelectElement>("bank_list")!;
+  fillBanks(banks);
+  void searchableSelect(banks, { placeholder: "Cari bank" });
 }

@@ -9,8 +9,8 @@ import { num } from "../../orders/history";
 import type { OrderDetailRecord } from "../../orders/detail";
 import { receiving_data_selected_top, drawTopSummary } from "../../orders/detail-view";
 import { bayarEpay, orderForPayment, sendTervo88 } from "../billpay";
-import { clearProof, fillBanks, sendTransfer } from "../upload";
-import { readTransferForm, wireDatePicker } from "../transfer-form";
+import { clearProof, sendTransfer } from "../upload";
+import { readTransferForm, wireBankList, wireDatePicker } from "../transfer-form";
 
 const input = (id: string) => byId<HTMLInputElement>(id)!;
 
@@ -39,7 +39,7 @@ startScreen({
   ready: () => {
     document.querySelectorAll(".transfer_account").forEach((e) => (e.textContent = settings.transferAccountNumber));
     clearProof();
-    fillBanks(byId<HTMLSelectElement>("bank_list")!);
+    wireBankList();
     const { order: found, fetched } = orderForPayment();
     void found.then((rec) => {
       if (!rec) return;

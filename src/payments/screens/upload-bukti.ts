@@ -6,9 +6,9 @@ import { back } from "../../platform/navigation";
 import { byId } from "../../platform/dom";
 import type { OrderDetailRecord } from "../../orders/detail";
 import { drawUploadDetail } from "../../orders/detail-view";
-import { clearProof, fillBanks, prefill, sendTransfer } from "../upload";
+import { clearProof, prefill, sendTransfer } from "../upload";
 import { orderForPayment } from "../billpay";
-import { readTransferForm, wireDatePicker } from "../transfer-form";
+import { readTransferForm, wireBankList, wireDatePicker } from "../transfer-form";
 
 const input = (id: string) => byId<HTMLInputElement>(id)!;
 
@@ -30,7 +30,7 @@ startScreen({
   ready: () => {
     document.querySelectorAll(".transfer_account").forEach((e) => (e.textContent = settings.transferAccountNumber));
     clearProof();
-    fillBanks(byId<HTMLSelectElement>("bank_list")!);
+    wireBankList();
     void orderForPayment().order.then((rec) => {
       if (!rec) return;
       order = rec;
