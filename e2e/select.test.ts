@@ -1,4 +1,4 @@
-import { test, expect, openScreen } from "./helpers";
+import { test, expect, expectNoA11yViolations, openScreen } from "./helpers";
 import { loadLayer } from "./layer";
 
 test.describe("searchable select in the browser", () => {
@@ -34,6 +34,7 @@ test.describe("searchable select in the browser", () => {
     // The entry with markup in its name shows that markup as text.
     await expect(shown).toHaveText(["BANK NUSANTARA", "BANK <i>SAMUDRA</i>"]);
     await page.screenshot({ path: "e2e/artifacts/select-search.png" });
+    await expectNoA11yViolations(page, ".vorn-select");
     for (const box of await shown.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
     await shown.filter({ hasText: "NUSANTARA" }).click();
     expect(await page.evaluate(() => [(window as any).__changed, (document.getElementById("bank_list") as HTMLSelectElement).value])).toEqual(["BANK NUSANTARA", "BANK NUSANTARA"]);
