@@ -40,7 +40,12 @@ test.describe("location layers in the browser", () => {
       (window as any).__chosen = [];
       (window as any).__layer.attachPlaceSearch(s, input, (p: unknown) => (window as any).__chosen.push(p), { country: "id" });
     }, service);
+    await page.locator("#place-box").pressSequentially("jl");
+    await expect(page.locator(".place-suggestions li")).toHaveCount(5);
+    await page.screenshot({ path: "e2e/artifacts/place-suggestions.png" });
+    await page.locator("#place-box").fill("");
     await page.locator("#place-box").pressSequentially("asia");
+    await expect(page.locator(".place-suggestions li")).toHaveCount(1);
     await page.locator(".place-suggestions li").first().tap();
     await expect.poll(() => page.evaluate(() => (window as any).__chosen.length)).toBe(1);
     expect(await page.evaluate(() => (window as any).__chosen[0])).toMatchObject({ formattedAddress: expect.stringContaining("Asia Afrika"), position: { lat: -6.9175, lng: 107.6191 } });

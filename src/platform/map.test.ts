@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createMap, placePageUrl } from "./map";
 
 const seam = () => (globalThis as any).__vornSeams.map;
 
-afterEach(() => {
-  seam().fake = false;
-});
-
 describe("map view in memory (the seam)", () => {
   it("taps the map, drags the draggable marker, opens the info window as text and fits bounds", async () => {
-    seam().fake = true;
+    expect(seam().fake).toBe(true);
     const map = await createMap(document.createElement("div"), { tiles: "t/{z}/{x}/{y}.png", zoom: 18, center: { lat: -6.2, lng: 106.8 } });
     const taps: unknown[] = [];
     const drags: unknown[] = [];
