@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import type { OrderRecord } from "./history";
 import { actionArea, bayarUlang, cetakreceiving1, decideActions, request_cancel, terimabarang_new, terimabarang_new1, uploadBukti } from "./actions";
 import { settings } from "../shell/config";
+import { storeFullText } from "../shell/core";
 
 const base: OrderRecord = {
   recevingid: 9,
@@ -182,6 +183,19 @@ describe("action area", () => {
     expect(read("lasttrx")).toEqual({ document_number: "REQ/2026/007003", total_amount_belanja: 93001, total: 93001, payment_type: "Tervo ePay", receiving_id: "REQ/2026/007003" });
     // the entry the pad charges is the same amount, not the refunded 98000.5
     expect([read("mode"), read("payment_type"), openedScreens()]).toEqual(["request", [["Tervo ePay", 93001]], ["pin-timbul.html"]]);
+  });
+
+  it("wallet re-payment with a full store says so and opens no pad", async () => {
+    const write = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, "setItem").mockImplementation((k: string, v: string) => {
+      if (k === "lasttrx") throw new DOMException("full", "QuotaExceededError");
+      write(k, v);
+    });
+    bayarUlang(7003, "Tervo ePay", "REQ/2026/007003", 98000.5, 4999.5);
+    await settle(10);
+    spy.mockRestore();
+    expect(document.querySelector(".msgbox-text")?.textContent).toBe(storeFullText);
+    expect(openedScreens()).toEqual([]);
   });
 
   it("wallet re-payment of an unknown order stays put", async () => {

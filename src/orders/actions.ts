@@ -1,5 +1,5 @@
 // The action area of an order card: which controls it offers and what each hands over.
-import { com_post, getdata, setdata } from "../shell/core";
+import { com_post, getdata, setdata, storeFullText } from "../shell/core";
 import { settings } from "../shell/config";
 import { loadPage } from "../shell/main";
 import { give_rating, go_complain, terimabarang_komplain } from "../shell/handover";
@@ -171,9 +171,15 @@ export function bayarUlang(receivingId: number | string, paymentType: unknown, d
     if (answer?.success !== true) return;
     // The pad charges its entry: the same refund-free amount as the hand-over, never the refunded money.
     const amount = round(num(paymentAmount)) - round(num(refund));
-    setdata("lasttrx", { document_number: documentNumber, total_amount_belanja: amount, total: amount, payment_type: "Tervo ePay", receiving_id: documentNumber });
-    setdata("mode", "request");
-    setdata("payment_type", [["Tervo ePay", amount]]);
+    const ready =
+      setdata("lasttrx", { document_number: documentNumber, total_amount_belanja: amount, total: amount, payment_type: "Tervo ePay", receiving_id: documentNumber }) &&
+      setdata("mode", "request") &&
+      setdata("payment_type", [["Tervo ePay", amount]]);
+    // The pad pays what these keys say: without them it would pay another order's reference or amount.
+    if (!ready) {
+      void alert(storeFullText);
+      return;
+    }
     loadPage("pin-timbul");
   });
 }

@@ -1,6 +1,6 @@
 // Paying one bill on the bill payment screen: the order it is for, cash at the bank's agent
 // ("Tervo 88") and the hand-over to the wallet PIN pad.
-import { com_post, getdata, isNone, setdata } from "../shell/core";
+import { com_post, getdata, isNone, setdata, storeFullText } from "../shell/core";
 import { settings } from "../shell/config";
 import { loadPage } from "../shell/main";
 import { alert } from "../platform/dialogs";
@@ -8,7 +8,7 @@ import { toast } from "../platform/toast";
 import { num } from "../orders/history";
 import type { OrderDetailRecord } from "../orders/detail";
 import { fetchOrderDetail } from "../orders/detail-view";
-import { afterPayment, amountDigits } from "./upload";
+import { afterPayment, amountDigits, recordFailedText, textOr } from "./upload";
 import { utcDate } from "./hosted";
 
 const red = "var(--danger)";
@@ -58,13 +58,15 @@ export async function sendTervo88(form: { name: string; reff: string; amount: st
       sales_name: form.name,
     });
   } catch {
-    return false; // logged by the sender; the typed values stay
-  }
-  const msg = String(answer?.msg ?? "");
-  if (!answer?.success) {
-    toast(msg, { duration: 5000, color: red });
+    // logged by the sender; the typed values stay
+    toast(recordFailedText, { duration: 5000, color: red });
     return false;
   }
+  if (!answer || typeof answer !== "object" || answer.success !== true) {
+    toast(textOr(answer?.msg, recordFailedText), { duration: 5000, color: red });
+    return false;
+  }
+  const msg = String(answer.msg ?? "");
   await alert(msg);
   loadPage(afterPayment(order));
   return true;
@@ -72,6 +74,10 @@ export async function sendTervo88(form: { name: string; reff: string; amount: st
 
 /** "Bayar Menggunakan Tervo ePay": the pad pays the bill amount under the order's number. */
 export function bayarEpay(order: OrderDetailRecord): void {
-  setdata("lasttrx", { receiving_id: order.recevingid, total: num(order.tagihan), document_number: order.document_number });
+  // Without the record the pad would pay under whatever reference was stored before.
+  if (!setdata("lasttrx", { receiving_id: order.recevingid, total: num(order.tagihan), document_number: order.document_number })) {
+    void alert(storeFullText);
+    return;
+  }
   loadPage("top-tervo");
 }

@@ -2,7 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { openedScreens, read, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { billCard, loadBills, payBill, type Bill, type BillList } from "./bills";
-import { tervo88Problem } from "./billpay";
+import { sendTervo88, tervo88Problem } from "./billpay";
+import { recordFailedText } from "./upload";
+import type { OrderDetailRecord } from "../orders/detail";
+import { setTransport, type Transport } from "../platform/http";
 
 let seen: Seen[];
 beforeAll(async () => {
@@ -63,5 +66,25 @@ describe("Tervo 88 checks", () => {
     ["the prefilled bill", {}, null],
   ])("%s", (_n, over, problem) => {
     expect(tervo88Problem({ ...form, ...over }, 386)).toBe(problem);
+  });
+});
+
+describe("Tervo 88 record", () => {
+  const form = { name: "Budi", reff: "R1", amount: "386" };
+  const order = { recevingid: 7001, tagihan: 386, document_number: "REQ/2026/007001" } as unknown as OrderDetailRecord;
+  const toasts = () => [...document.querySelectorAll(".toast")].map((t) => t.textContent);
+  it.each<[string, Partial<{ status: number; text: string; contentType: string }>]>([
+    ["a lost request", { status: 0, text: "" }],
+    ["a refusal that is a page", { status: 500, text: "<html>error</html>", contentType: "text/html" }],
+    ["success as a text", { text: '{"success":"true"}' }],
+  ])("%s says the payment is not recorded and opens nothing", async (_n, reply) => {
+    useStandin();
+    signIn(1001);
+    document.body.replaceChildren();
+    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    setTransport(async (req) => (req.url.includes("save_top_payment") ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req)));
+    expect(await sendTervo88(form, order)).toBe(false);
+    expect(toasts()).toContain(recordFailedText);
+    expect(openedScreens()).toEqual([]);
   });
 });

@@ -88,7 +88,7 @@ export const uploadFailedText = "Bukti transfer gagal diunggah, silakan coba lag
 export const recordFailedText = "Pembayaran gagal dicatat, silakan coba lagi";
 
 /** The server's own text when it gave one, else the fixed one. */
-function textOr(text: unknown, fixed: string): string {
+export function textOr(text: unknown, fixed: string): string {
   return typeof text === "string" && text.trim() !== "" ? text : fixed;
 }
 

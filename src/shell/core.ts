@@ -19,6 +19,9 @@ export const dec = (text: string): string => text;
 export const trans_enc = (text: string): string => text;
 export const trans_dec = (text: string): string => text;
 
+/** What a screen says when the store could not take what the next step reads. */
+export const storeFullText = "Memori HP penuh: data tidak dapat disimpan. Kosongkan memori lalu coba lagi.";
+
 /** Caches that the app fetches again when they are missing: the first to go when the store is full. */
 export const refetchableKeys = ["listitem", "list_items", "hot-item", "info_notif"];
 
