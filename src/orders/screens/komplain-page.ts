@@ -1,0 +1,36 @@
+import { startScreen } from "../../shell/main";
+import { unsetdata } from "../../shell/core";
+import { back } from "../../platform/navigation";
+import { byId, el } from "../../platform/dom";
+import { complaintView, loadComplaint, selesaiKomplain, type ComplaintRecord } from "../complaint-detail";
+
+function put(id: string, value: string | Node): void {
+  byId(id)?.replaceChildren(value);
+}
+
+function show(rec: ComplaintRecord): void {
+  const v = complaintView(rec);
+  put("no_pesanan", v.orderNumber);
+  put("alasan_komplain", v.reason);
+  put("isi_komplain", v.body);
+  put("foto_bukti", v.photo ? el("img", { src: v.photo, alt: "Foto Bukti", class: "complaint-photo" }) : "Tidak Ada Bukti Foto");
+  put("feedback", v.feedback);
+  put("tanggal_penyelesaian", v.completion);
+  const area = byId("accept_area");
+  if (!area) return;
+  area.replaceChildren();
+  if (v.canAccept) {
+    const b = el("button", { type: "button", id: "setuju", class: "btn btn-primary btn-block", text: "Setuju" });
+    b.addEventListener("click", () => selesaiKomplain(b, rec.ref_id));
+    area.append(b);
+  }
+}
+
+startScreen({
+  load: () => {
+    unsetdata("voucher");
+    unsetdata("voucher_value");
+    byId("back_arrow")?.addEventListener("click", back);
+  },
+  ready: () => loadComplaint(show),
+});
