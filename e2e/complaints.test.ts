@@ -70,6 +70,7 @@ test.describe("receipt with complaint and the complaint form", () => {
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/add-complain.png", fullPage: true });
 
+    const note = await storeValue(page, "surat_jalan_id");
     await page.getByRole("button", { name: "Kirim" }).click();
     await expect(box(page)).toHaveText("Komplain berhasil dikirim");
     const photo = await storeValue(page, "base_64");
@@ -80,7 +81,7 @@ test.describe("receipt with complaint and the complaint form", () => {
     expect(Object.keys(sent)).toEqual(["name", "email", "base_code", "phone_number", "complain", "kategori", "reff", "status", "items_terima_detail", "receiving_id", "surat_jalan_id", "deviceinfo", "token"]);
     expect(sent).toMatchObject({ complain: "Datang 1 dari 2 karung", kategori: "Barang Kurang", reff: "REQ/2026/007002", status: "terima", receiving_id: "7002", base_code: photo });
     expect(sent.items_terima_detail.map((l: { item_id: unknown; qty_terima: unknown }) => [l.item_id, l.qty_terima])).toEqual([[101, 1]]);
-    expect(sent.surat_jalan_id).not.toBe(-1);
+    expect(sent.surat_jalan_id).toBe(note ?? -1);
     const size = await page.evaluate(async (b64) => {
       const img = new Image();
       img.src = "data:image/jpeg;base64," + b64;
