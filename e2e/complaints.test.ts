@@ -29,27 +29,32 @@ test.describe("receipt with complaint and the complaint form", () => {
   test("Terima Dengan Komplain: received quantities, then a complaint with a photo ends on the history", async ({ page, standin }) => {
     await seedSignedIn(page, "toko@vorn.test");
     await openScreen(page, "list-order-summary");
-    await showDecember(page);
-    await card(page, "REQ/2026/007002").getByRole("button", { name: "Terima Dengan Komplain" }).click();
+    await page.locator("#select_year").selectOption("2026");
+    await page.locator("#select_month").selectOption("8");
+    await card(page, "REQ/2026/007012").getByRole("button", { name: "Terima Dengan Komplain" }).click();
     await page.waitForURL(/input_terima\.html$/);
     await waitReady(page);
     await expect(box(page)).toHaveText("Sebelum melanjutkan komplain,\n Tolong isi quantity barang yang anda terima");
     await press(page, "OK");
 
-    const row = page.locator("#receipt_lines tr").first();
-    await expect(row.locator("td").nth(1)).toHaveText("2");
-    await expect(row.locator(".receipt-got")).toHaveText("2");
-    const minus = row.getByRole("button", { name: /^Kurangi/ });
-    const plus = row.getByRole("button", { name: /^Tambah/ });
-    await expect(minus).toBeVisible();
-    await expect(plus).toBeHidden();
-    await minus.click();
-    await minus.click();
-    await expect(row.locator(".receipt-got")).toHaveText("0");
-    await expect(minus).toBeHidden();
-    await expect(plus).toBeVisible();
-    await plus.click();
-    await expect(row.locator(".receipt-got")).toHaveText("1");
+    // one item on the first and the third line: each row keeps its own count and bounds
+    const rows = page.locator("#receipt_lines tr");
+    await expect(rows).toHaveCount(3);
+    const got = (i: number) => rows.nth(i).locator(".receipt-got");
+    const minus = (i: number) => rows.nth(i).getByRole("button", { name: /^Kurangi/ });
+    const plus = (i: number) => rows.nth(i).getByRole("button", { name: /^Tambah/ });
+    await expect(rows.nth(0).locator("td").nth(1)).toHaveText("3");
+    await expect(got(0)).toHaveText("3");
+    await expect(minus(0)).toBeVisible();
+    await expect(plus(0)).toBeHidden();
+    await minus(2).click();
+    await expect(got(2)).toHaveText("0");
+    await expect(minus(2)).toBeHidden();
+    await expect(plus(2)).toBeVisible();
+    await expect(got(0)).toHaveText("3");
+    await minus(0).click();
+    await expect(got(0)).toHaveText("2");
+    await expect(plus(0)).toBeVisible();
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/input_terima.png" });
 
@@ -58,7 +63,7 @@ test.describe("receipt with complaint and the complaint form", () => {
     await press(page, "OK");
     await page.waitForURL(/add-complain\.html$/);
     await waitReady(page);
-    await expect(page.locator("#reference")).toHaveValue("REQ/2026/007002");
+    await expect(page.locator("#reference")).toHaveValue("REQ/2026/007012");
     await expect(page.getByPlaceholder("Nama")).not.toHaveValue("");
     await expect(page.locator("#kategori option")).toHaveCount(5);
     await page.locator("#kategori").selectOption("Barang Kurang");
@@ -79,9 +84,10 @@ test.describe("receipt with complaint and the complaint form", () => {
 
     const sent = (await standin.log()).find((r) => r.op === "api/send_complain")!.body;
     expect(Object.keys(sent)).toEqual(["name", "email", "base_code", "phone_number", "complain", "kategori", "reff", "status", "items_terima_detail", "receiving_id", "surat_jalan_id", "deviceinfo", "token"]);
-    expect(sent).toMatchObject({ complain: "Datang 1 dari 2 karung", kategori: "Barang Kurang", reff: "REQ/2026/007002", status: "terima", receiving_id: "7002", base_code: photo });
-    expect(sent.items_terima_detail.map((l: { item_id: unknown; qty_terima: unknown }) => [l.item_id, l.qty_terima])).toEqual([[101, 1]]);
-    expect(sent.surat_jalan_id).toBe(note ?? -1);
+    expect(sent).toMatchObject({ complain: "Datang 1 dari 2 karung", kategori: "Barang Kurang", reff: "REQ/2026/007012", status: "terima", receiving_id: "7012", base_code: photo });
+    expect(sent.items_terima_detail.map((l: { item_id: unknown; qty_terima: unknown }) => [l.item_id, l.qty_terima])).toEqual([[103, 2], [101, "2.00"], [103, 0]]);
+    expect(sent.surat_jalan_id).toBe(note);
+    expect(note).toBe("7012");
     const size = await page.evaluate(async (b64) => {
       const img = new Image();
       img.src = "data:image/jpeg;base64," + b64;
