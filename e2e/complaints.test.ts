@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openScreen, storeValue, waitReady } from "./helpers";
+import { test, expect, expectNoA11yViolations, openScreen, storeValue, waitReady } from "./helpers";
 import { seedSignedIn } from "./login";
 
 async function showDecember(page: Page): Promise<void> {
@@ -57,6 +57,7 @@ test.describe("receipt with complaint and the complaint form", () => {
     await expect(plus(0)).toBeVisible();
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/input_terima.png" });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Lanjutk ke komplain" }).click();
     await expect(box(page)).toHaveText("Yakin untuk melanjutkan komplain ?");
@@ -74,6 +75,7 @@ test.describe("receipt with complaint and the complaint form", () => {
     await expect(page.locator("#foto")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/add-complain.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     const note = await storeValue(page, "surat_jalan_id");
     await page.getByRole("button", { name: "Kirim" }).click();
@@ -158,6 +160,7 @@ test.describe("complaint detail", () => {
     expect([await storeValue(page, "voucher"), await storeValue(page, "voucher_value")]).toEqual([undefined, undefined]);
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/komplain-page.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Setuju" }).dblclick();
     await expect(box(page)).toHaveText("Refund berhasil diajukan");
@@ -176,6 +179,7 @@ test.describe("complaint detail", () => {
     await expect(page.getByRole("button", { name: "Setuju" })).toHaveCount(0);
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/komplain-page-open.png", fullPage: true });
+    await expectNoA11yViolations(page);
 
     await page.evaluate(() => localStorage.setItem("notif_id", "36"));
     await page.reload();
@@ -202,6 +206,7 @@ test.describe("pickup-shop rating", () => {
     await page.getByPlaceholder("Ulasan").fill("Pelayanan cepat");
     await page.waitForTimeout(300); // the page slides in
     await page.screenshot({ path: "e2e/artifacts/store-rating.png", fullPage: true });
+    await expectNoA11yViolations(page);
     await page.getByRole("button", { name: "Kirim" }).click();
     await expect(box(page)).toHaveText("Terimas Kasih Atas Feedback Anda");
     await press(page, "OK");

@@ -37,8 +37,11 @@ describe("sending a rating", () => {
     expect(openedScreens()).toEqual(["list-order-summary.html"]);
   });
 
-  it("once saved, a failed refresh still thanks, keeps the old shop and sends nothing again", async () => {
-    standinState.switches.new_cus_down = true;
+  it.each([
+    ["lost", { new_cus_down: true }],
+    ["refused", { new_cus_refuse: true }],
+  ])("once saved, a %s refresh still thanks, keeps the old shop and sends nothing again", async (_what, switches) => {
+    Object.assign(standinState.switches, switches);
     const send = createRatingSender();
     send("", 1);
     await settle(20);

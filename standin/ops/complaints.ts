@@ -95,7 +95,7 @@ export const ops: Ops = {
     const failed = down(ctx, "new_cus");
     if (failed) return failed;
     const shop = pickupShopOf(account.person_id);
-    if (!shop) return { json: { success: false } };
+    if (!shop || ctx.state.switches.new_cus_refuse) return { json: { success: false } };
     return { json: { success: true, store_name: shop.store_name, person_id: shop.person_id, rating_score: scoreOf(String(shop.person_id)) } };
   },
 };
