@@ -4,6 +4,7 @@ import { setOptions } from "../../shell/handover";
 import { confirm } from "../../platform/dialogs";
 import { byId } from "../../platform/dom";
 import { jpegAddress, takePicture } from "../../platform/camera";
+import { setPicture } from "../../platform/opener";
 import { fillCategories, sendComplaint, type ComplaintForm } from "../complaints";
 
 const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id)?.value ?? "";
@@ -46,7 +47,7 @@ async function shoot(): Promise<void> {
   photo = result.base64;
   setdata("base_64", photo);
   const img = byId<HTMLImageElement>("foto");
-  if (img) img.src = jpegAddress(photo);
+  if (img) setPicture(img, jpegAddress(photo));
 }
 
 async function goBack(): Promise<void> {

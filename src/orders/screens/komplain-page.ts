@@ -2,6 +2,7 @@ import { startScreen } from "../../shell/main";
 import { unsetdata } from "../../shell/core";
 import { back } from "../../platform/navigation";
 import { byId, el } from "../../platform/dom";
+import { setPicture } from "../../platform/opener";
 import { complaintView, loadComplaint, selesaiKomplain, type ComplaintRecord } from "../complaint-detail";
 
 function put(id: string, value: string | Node): void {
@@ -13,7 +14,8 @@ function show(rec: ComplaintRecord): void {
   put("no_pesanan", v.orderNumber);
   put("alasan_komplain", v.reason);
   put("isi_komplain", v.body);
-  put("foto_bukti", v.photo ? el("img", { src: v.photo, alt: "Foto Bukti", class: "complaint-photo" }) : "Tidak Ada Bukti Foto");
+  const picture = el("img", { alt: "Foto Bukti", class: "complaint-photo" });
+  put("foto_bukti", v.photo && setPicture(picture, v.photo) ? picture : "Tidak Ada Bukti Foto");
   put("feedback", v.feedback);
   put("tanggal_penyelesaian", v.completion);
   const area = byId("accept_area");
