@@ -12,7 +12,7 @@ test("every screen carries the security policy and opens with no breach of it", 
   await seedSignedIn(page, "toko@vorn.test");
   for (const file of screens) {
     // A screen that sends the visitor on at once may cut its own load short.
-    await page.goto("about:blank");
+    await page.goto("about:blank").catch(() => undefined);
     // ... or be cut short by an earlier screen's late switch: the watch still sees every page.
     await page.goto(file, { waitUntil: "commit" }).catch(() => undefined);
     await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0, undefined, { timeout: 5000 }).catch(() => undefined);
