@@ -77,7 +77,7 @@ describe("device ready", () => {
     ["no url", undefined],
     ["an outside address", "https://elsewhere.example/x"],
     ["a path", "../admin"],
-    ["a name the app has no screen for", "komplain-page"],
+    ["a name the app has no screen for", "no-such-screen"],
     ["a screen name with its page ending", "complain-page.html"],
   ])("a tapped report with %s keeps its id but opens nothing", (_case, url) => {
     onDeviceReady();
