@@ -1,6 +1,7 @@
 // Balances: the platform's stored value and the partner wallet, and the wallet's request envelope.
 import { com_post, com_post_thirdparty, getdata, isNone, setdata, signature } from "../shell/core";
-import { settings } from "../shell/config";
+import { config, settings } from "../shell/config";
+import { send } from "../platform/http";
 import { toRp } from "../shell/format";
 import { monthNames } from "../shell/main";
 import { el } from "../platform/dom";
@@ -224,4 +225,51 @@ export function drawStoredValueDetail(): void {
   const amount = login.cashback_ammount;
   setText("vorn_balance", toRp(isNone(amount) ? 0 : (amount as number)));
   setText("vorn_owner", shown(login.first_name) + " - " + shown(login.phone_number));
+}
+
+// ---- the wallet's QR payment service -------------------------------------------------------
+
+/** The one-off QR transaction request, fields in the service's order. */
+export interface QrTransactionRequest {
+  MerchantCode: unknown;
+  StoreCode: unknown;
+  PosCode: unknown;
+  TransactionCode: string;
+  TransactionDetail: string;
+  TransactionAmount: unknown;
+  TransactionNotes: string;
+  TransactionTime: string;
+  ValidTime: number;
+  CallbackUrl: string;
+  ChargedTo: string;
+  MasterCode: string;
+}
+
+/** The QR service's answer text parsed; null when it cannot be read. */
+export function readQrAnswer(text: unknown): { response?: Record<string, unknown> | null } | null {
+  try {
+    const v = typeof text === "string" ? JSON.parse(text) : text;
+    return v && typeof v === "object" ? (v as { response?: Record<string, unknown> | null }) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createQrTransaction(request: QrTransactionRequest) {
+  return com_post_thirdparty<string>(settings.peloraurl + "create_transaction/", request);
+}
+
+export function checkQrTransaction(transactionCode: string) {
+  return com_post_thirdparty<string>(settings.peloraurl + "check_status_transaction?TransactionCode=" + encodeURIComponent(transactionCode), {});
+}
+
+/** The shop's static QR record for a scanned code: a plain GET carrying only the path; null when none matches or no answer. */
+export async function getShopQr(qrcode: string): Promise<Record<string, unknown> | null> {
+  const res = await send({ method: "GET", url: settings.peloraurl + "get_qrcode?qrcode=" + encodeURIComponent(qrcode), timeoutMs: config.requestTimeout });
+  if (res.status < 200 || res.status >= 300) {
+    console.log("An error eccured while comunicate with server, Error Code " + res.status + " status" + res.statusText);
+    return null;
+  }
+  const record = readQrAnswer(res.text)?.response;
+  return record && typeof record === "object" ? record : null;
 }
