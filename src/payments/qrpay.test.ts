@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { initRequestSetup } from "../shell/core";
 import { settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
-import { get_qrcode_pelora, getTimeRemaining, qrIds, type QrPaid } from "./qrpay";
+import { endQrPayments, get_qrcode_pelora, getTimeRemaining, qrIds, type QrPaid } from "./qrpay";
 
 function drawBody(markup: string): void {
   const page = new DOMParser().parseFromString(markup, "text/html");
@@ -34,6 +34,7 @@ describe("get_qrcode_pelora", () => {
     initRequestSetup();
     paid = [];
   });
+  afterEach(endQrPayments);
   const bodies = (op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body ?? "{}"));
 
   it("asks with the service's fields in order and records a code paid at the third poll once", async () => {

@@ -76,6 +76,16 @@ export function closeQrModal(): void {
 
 /** The clock's timer; one clock runs at a time on a screen. */
 const clock = { timer: undefined as number | undefined, divid: "qrcode" };
+/** The status polls still running. */
+const polls = new Set<number>();
+
+/** Ends every clock and poll of the screen (leaving the screen does it too). */
+export function endQrPayments(): void {
+  cancel(clock.timer);
+  clock.timer = undefined;
+  polls.forEach((t) => cancel(t));
+  polls.clear();
+}
 
 /** Removes the symbols, hides their places and shows the request button again. */
 function expire(divid: string): void {
@@ -172,9 +182,11 @@ export function get_qrcode_pelora(amount: string | number, trx_code: string, div
           if (paid || status !== "Paid") return;
           paid = true;
           cancel(timer);
+          polls.delete(timer);
           onPaid({ amount, transactionCode: code });
         });
       });
+      polls.add(timer);
       const c = byId(qrIds.clock);
       if (c) c.hidden = false;
       const place = byId(divid);
