@@ -1,14 +1,13 @@
 // Paying one bill on the bill payment screen: the order it is for, cash at the bank's agent
 // ("Tervo 88") and the hand-over to the wallet PIN pad.
-import { com_post, getdata, isNone, setdata, storeFullText } from "../shell/core";
-import { settings } from "../shell/config";
+import { getdata, isNone, setdata, storeFullText } from "../shell/core";
 import { loadPage } from "../shell/main";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";
 import { num } from "../orders/history";
 import type { OrderDetailRecord } from "../orders/detail";
 import { fetchOrderDetail } from "../orders/detail-view";
-import { afterPayment, amountDigits, recordFailedText, textOr } from "./upload";
+import { amountDigits, recordPayment } from "./upload";
 import { utcDate } from "./hosted";
 
 const red = "var(--danger)";
@@ -46,9 +45,8 @@ export async function sendTervo88(form: { name: string; reff: string; amount: st
     toast(problem, { duration: 1000, color: red });
     return false;
   }
-  let answer: { success?: unknown; msg?: unknown };
-  try {
-    answer = await com_post(settings.urlServer + "api/save_top_payment", {
+  return recordPayment(
+    {
       payment_type: "Tervo 88",
       noresi: form.reff,
       document_number: order.document_number,
@@ -56,20 +54,9 @@ export async function sendTervo88(form: { name: string; reff: string; amount: st
       amount: amountDigits(form.amount),
       date: utcDate(new Date()),
       sales_name: form.name,
-    });
-  } catch {
-    // logged by the sender; the typed values stay
-    toast(recordFailedText, { duration: 5000, color: red });
-    return false;
-  }
-  if (!answer || typeof answer !== "object" || answer.success !== true) {
-    toast(textOr(answer?.msg, recordFailedText), { duration: 5000, color: red });
-    return false;
-  }
-  const msg = String(answer.msg ?? "");
-  await alert(msg);
-  loadPage(afterPayment(order));
-  return true;
+    },
+    order,
+  );
 }
 
 /** "Bayar Menggunakan Tervo ePay": the pad pays the bill amount under the order's number. */

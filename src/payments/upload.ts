@@ -88,7 +88,7 @@ export const uploadFailedText = "Bukti transfer gagal diunggah, silakan coba lag
 export const recordFailedText = "Pembayaran gagal dicatat, silakan coba lagi";
 
 /** The server's own text when it gave one, else the fixed one. */
-export function textOr(text: unknown, fixed: string): string {
+function textOr(text: unknown, fixed: string): string {
   return typeof text === "string" && text.trim() !== "" ? text : fixed;
 }
 
@@ -128,9 +128,8 @@ export async function sendTransfer(
     toast(textOr(stored?.data, uploadFailedText), { duration: 5000, color: red });
     return false;
   }
-  let answer: { success?: unknown; msg?: unknown };
-  try {
-    answer = await com_post(settings.urlServer + "api/save_top_payment", {
+  return recordPayment(
+    {
       payment_type: "Transfer Bank",
       noresi: form.noResi,
       document_number: form.documentNumber,
@@ -138,8 +137,22 @@ export async function sendTransfer(
       amount: amountDigits(form.amount),
       date: form.date,
       bukti_pics: stored.data,
-    });
+    },
+    order,
+    true,
+  );
+}
+
+/**
+ * Records a bill's payment; only the server's `success` true counts, with its `msg` shown before
+ * the next screen. Anything else says in words that nothing was recorded, and the form stays.
+ */
+export async function recordPayment(record: Record<string, unknown>, order: BillOrder | null | undefined, greenToast = false): Promise<boolean> {
+  let answer: { success?: unknown; msg?: unknown };
+  try {
+    answer = await com_post(settings.urlServer + "api/save_top_payment", record);
   } catch {
+    // logged by the sender; the typed values stay
     toast(recordFailedText, { duration: 5000, color: red });
     return false;
   }
@@ -148,7 +161,7 @@ export async function sendTransfer(
     return false;
   }
   const msg = String(answer.msg ?? "");
-  toast(msg, { duration: 3000, color: green });
+  if (greenToast) toast(msg, { duration: 3000, color: green });
   await alert(msg);
   loadPage(afterPayment(order));
   return true;
