@@ -204,10 +204,10 @@ describe("action area", () => {
     expect([read("lasttrx"), openedScreens()]).toEqual([undefined, []]);
   });
 
-  it("sending the document stores the choice and opens the e-mail dialog", () => {
+  it("sending the document stores the choice, no print address, and opens the e-mail dialog", () => {
     cetakreceiving1(7001, () => (document.body.dataset.email = "open"));
     expect(read("selected_receiving_id_foremail")).toBe(7001);
-    expect(read("url_cetak")).toBe(settings.urlServer + "api/receiving_receipt/7001/t-1001");
+    expect(read("url_cetak")).toBeUndefined();
     expect(document.body.dataset.email).toBe("open");
   });
 });

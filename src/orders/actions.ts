@@ -7,6 +7,7 @@ import { gotocomplain } from "../checkout/documents";
 import { alert, confirm } from "../platform/dialogs";
 import { el } from "../platform/dom";
 import { toast } from "../platform/toast";
+import { openDocument } from "../platform/opener";
 import type { OrderRecord } from "./history";
 import { isEmptyField, num, reducedStatus, warungIdForHistory } from "./history";
 import { round } from "./detail";
@@ -186,8 +187,13 @@ export function bayarUlang(receivingId: number | string, paymentType: unknown, d
 
 export function cetakreceiving1(receivingId: number | string, openEmailDialog: () => void): void {
   setdata("selected_receiving_id_foremail", receivingId);
-  setdata("url_cetak", settings.urlServer + "api/receiving_receipt/" + encodeURIComponent(String(receivingId)) + "/" + encodeURIComponent(String(getdata("token"))));
   openEmailDialog();
+}
+
+/** The order's printable receipt in the in-app window. */
+export function cetakreceiving(receivingId: number | string): void {
+  const token = getdata("token");
+  openDocument(settings.urlServer + "api/receiving_receipt/" + encodeURIComponent(String(receivingId)) + "/" + encodeURIComponent(String(token)));
 }
 
 function button(label: string, action: string, onTap: ((b: HTMLButtonElement) => void) | null, extra = ""): HTMLButtonElement {

@@ -296,6 +296,16 @@ export function open_qr(label: string, size = 250): void {
   if (dialog) dialog.hidden = false;
 }
 
+/** The QR dialog closes by its button and by a tap on the dimmed layer outside it. */
+export function wireQrDialog(): void {
+  const dialog = byId("qr_dialog");
+  if (!dialog) return;
+  byId("qr_close")?.addEventListener("click", () => (dialog.hidden = true));
+  dialog.addEventListener("click", (e) => {
+    if (e.target === dialog) dialog.hidden = true;
+  });
+}
+
 export const emailFailedText = "Email gagal dikirim";
 
 /** The e-mail dialog's "Kirim": sends the chosen order's document to the typed address. */

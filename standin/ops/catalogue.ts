@@ -1,6 +1,7 @@
 // The catalogue operations: item pages, the principal-filtered list, hot items and bundles.
 // Switches: catalogue_fail (answer 500), catalogue_empty (empty text), hot_empty (the text answer
-// meaning "no hot items"), hostile_item (an extra item whose texts are markup, for escaping tests).
+// meaning "no hot items"), item_fail (an item id whose own request fails), hostile_item (an extra
+// item whose texts are markup, for escaping tests).
 import type { Ctx, Ops } from "../types";
 
 const perPage = 50;
@@ -36,7 +37,9 @@ export const hostileItem = {
 };
 
 function catalogue(ctx: Ctx): any[] {
-  const items = (ctx.state.fixtures.items ?? []) as any[];
+  // Items asked for by id also find the receipt fixtures' extra items (one without units).
+  const asked = has(ctx.body?.item_id) ? ((ctx.state.fixtures.receiving?.extra_items ?? []) as any[]) : [];
+  const items = [...((ctx.state.fixtures.items ?? []) as any[]), ...asked];
   return ctx.state.switches.hostile_item ? [...items.filter((i) => i.item_id !== hostileItem.item_id), hostileItem] : items;
 }
 
@@ -115,6 +118,8 @@ function sorted(items: any[], urutan: unknown): any[] {
 
 function page(ctx: Ctx) {
   if (ctx.state.switches.catalogue_fail) return { status: 500, json: { success: false, message: "Server error" } };
+  // item_fail: the id of an item whose own request fails
+  if (has(ctx.state.switches.item_fail) && ids(ctx.body?.item_id)?.has(String(ctx.state.switches.item_fail))) return { status: 500, json: { success: false, message: "Server error" } };
   if (ctx.state.switches.catalogue_empty) return { json: "" };
   const body = ctx.body ?? {};
   const principal = principalOf(body);

@@ -43,7 +43,13 @@ function methodName(payment: unknown): string {
 function totalOf(body: Record<string, any>): number {
   const total = Number(body.total_payment);
   if (Number.isFinite(total) && total > 0) return Math.round(total);
-  return Math.round(entriesOf(body.payment_type).reduce((s, e) => s + (Number(e[1]) || 0), 0));
+  const paid = Math.round(entriesOf(body.payment_type).reduce((s, e) => s + (Number(e[1]) || 0), 0));
+  if (paid > 0 || !Array.isArray(body.items)) return paid;
+  // A receipt or delivery note carries no payment: its total is that of its lines.
+  return body.items.reduce((s: number, i: any) => {
+    const unit = Number(i.item_cost_price) || 0;
+    return s + Math.round(unit + (unit * (Number(i.tax) || 0)) / 100) * (Number(i.receiving_quantity) || 0);
+  }, 0);
 }
 
 function refuse(ctx: Ctx, text: string, extra: Record<string, unknown> = {}) {

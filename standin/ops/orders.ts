@@ -2,6 +2,7 @@
 // the selected order, and the order document by e-mail.
 import type { Ctx, Ops } from "../types";
 import { memory, requireAccount, state } from "../state";
+import { receivingFixture } from "./receiving";
 
 type OrderRow = Record<string, any>;
 
@@ -74,7 +75,16 @@ function ownerOf(ctx: Ctx): number {
 /** Further history orders that other fixture files bring, by person id. */
 function extraHistory(personId: number): OrderRow[] {
   const more = (state.fixtures.order_detail?.history ?? {}) as Record<string, OrderRow[]>;
-  return more[String(personId)] ?? [];
+  const supplierOrders = receivingFixture()?.supplier_orders[String(personId)] ?? [];
+  return [...(more[String(personId)] ?? []), ...supplierOrders];
+}
+
+/** Delivery notes of an order; a saved receipt of a note marks it done. */
+function deliveryNotes(receivingId: string): OrderRow[] {
+  const notes = [...(fixture().delivery_notes[receivingId] ?? []), ...(receivingFixture()?.delivery_notes[receivingId] ?? [])] as OrderRow[];
+  const saved = [...memory("orders", () => new Map<number, SavedOrder[]>()).values()].flat();
+  const received = new Set(saved.filter((o) => o.category === "receive" && o.request.surat_jalan).map((o) => String(o.request.surat_jalan)));
+  return notes.map((n) => ({ ...n, done: received.has(String(n.surat_jalan)) ? 1 : (n.done ?? 0) }));
 }
 
 export function historyOf(personId: number): OrderRow[] {
@@ -102,9 +112,10 @@ export const ops: Ops = {
       .filter((o) => year === "" || String(o.receiving_time).slice(0, 4) === year)
       .map((o) => {
         const id = String(o.recevingid);
-        if (received().has(id)) return { ...o, status_pengiriman: "Terkirim", payment_status: "Paid" };
-        if (cancelRequested().has(id)) return { ...o, order_confirmation: "request_cancel" };
-        return o;
+        const row = { ...o, supp: o.supp ?? "PT Vorn Distribusi" };
+        if (received().has(id)) return { ...row, status_pengiriman: "Terkirim", payment_status: "Paid" };
+        if (cancelRequested().has(id)) return { ...row, order_confirmation: "request_cancel" };
+        return row;
       });
     return { json: rows };
   },
@@ -123,7 +134,7 @@ export const ops: Ops = {
   "api/list_surat_jalan": (ctx) => {
     requireAccount(ctx);
     if (ctx.state.switches.documents_down) return { status: 500, json: { success: false } };
-    return { json: fixture().delivery_notes[String(ctx.body.receiving_id)] ?? [] };
+    return { json: deliveryNotes(String(ctx.body.receiving_id)) };
   },
 
   "api/terima_barang_customer1": (ctx) => {

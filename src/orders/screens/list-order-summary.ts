@@ -1,11 +1,18 @@
 import { loadPage, monthNames, startScreen } from "../../shell/main";
-import { com_post, unsetdata } from "../../shell/core";
+import { com_get, getdata, unsetdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { get_bot_nav } from "../../shell/bars";
+import { sync } from "../../shell/session";
 import { byId, el } from "../../platform/dom";
-import { ListOrder, open_qr, sendReceiptEmail } from "../history";
+import { back } from "../../platform/navigation";
+import { pullToRefresh } from "../../widgets/pull";
+import { ListOrder, open_qr, sendReceiptEmail, wireQrDialog } from "../history";
+import { ListOrderWeekly, ListorderDaily } from "../report";
 
-// Each month asked for numbers its answer; only the latest one fills the list.
+/** Hand-over keys of the screens this one opens, removed so each starts from what is written here. */
+const keysRemovedOnLoad = ["items_terima_detail", "surat_jalan_id", "lasttrx", "notif_id", "base_64", "set_confirm"];
+
+// Each month asked for numbers its answers; only the latest one fills the tables and the list.
 let asked = 0;
 
 const screen = {
@@ -32,18 +39,31 @@ function refresh_report_sales_weekly(): void {
   if (title) title.textContent = "Transaksi terakhir bulan " + monthNames[month];
   byId("list-sale")?.replaceChildren();
   const mine = ++asked;
-  ListOrder("list-sale", 5, month + 1, year, { ...screen, current: () => mine === asked });
+  const current = () => mine === asked;
+  const weekly = byId<HTMLTableElement>("tabel_weekly");
+  const daily = byId<HTMLTableElement>("tabel_daily");
+  if (weekly) ListOrderWeekly(weekly, month, current);
+  if (daily) ListorderDaily(daily, month, current);
+  ListOrder("list-sale", 5, month + 1, year, { ...screen, current });
 }
 
-function fillYears(answer: unknown): void {
+/** One option per year of the answer; this year is chosen when listed, else the first stays. */
+function fillYears(answer: unknown): boolean {
+  if (!Array.isArray(answer)) return false;
   const now = new Date().getFullYear();
-  const years = Array.isArray(answer)
-    ? answer.map((y) => (y && typeof y === "object" ? (y as { year?: unknown }).year : y)).filter((y) => y !== undefined && y !== null && String(y) !== "")
-    : [];
-  if (!years.some((y) => String(y) === String(now))) years.push(now);
+  const years = answer.map((y) => (y && typeof y === "object" ? (y as { year?: unknown }).year : y)).filter((y) => y !== undefined && y !== null && String(y) !== "");
   const select = yearSelect();
-  select?.replaceChildren(...years.map((y) => el("option", { value: String(y), text: String(y) })));
-  if (select) select.value = String(now);
+  if (!select) return false;
+  select.replaceChildren(...years.map((y) => el("option", { value: String(y), text: String(y) })));
+  const here = years.find((y) => Number(y) === now);
+  if (here !== undefined) select.value = String(here);
+  return years.length > 0;
+}
+
+function title(): string {
+  const login = getdata<{ is_staff?: unknown; store_name?: unknown; first_name?: unknown }>("login");
+  if (!login || typeof login !== "object") return "";
+  return String((String(login.is_staff) === "5" ? login.first_name : login.store_name) ?? "");
 }
 
 function wire(): void {
@@ -56,10 +76,10 @@ function wire(): void {
     unsetdata("month");
     loadPage("list-order");
   });
-  byId("qr_close")?.addEventListener("click", () => {
-    const d = byId("qr_dialog");
-    if (d) d.hidden = true;
-  });
+  wireQrDialog();
+  byId("back_arrow")?.addEventListener("click", back);
+  const upper = byId("report_area");
+  if (upper) pullToRefresh(upper, { onRefresh: sync });
   byId("email_cancel")?.addEventListener("click", () => {
     const d = byId("email_dialog");
     if (d) d.hidden = true;
@@ -71,20 +91,18 @@ function wire(): void {
 
 startScreen({
   load: () => {
-    // The order detail opens on its confirmed tab only when opened from here.
-    unsetdata("set_confirm");
+    keysRemovedOnLoad.forEach((k) => unsetdata(k));
+    const caption = byId("month_title");
+    if (caption) caption.textContent = "Transaksi terakhir bulan January";
     get_bot_nav();
     wire();
   },
   ready: () => {
-    com_post(settings.urlServer + "api/list_of_year", {})
-      .done((answer) => {
-        fillYears(answer);
-        refresh_report_sales_weekly();
-      })
-      .fail(() => {
-        fillYears([]);
-        refresh_report_sales_weekly();
-      });
+    const head = byId("screen_title");
+    if (head) head.textContent = title();
+    com_get(settings.urlServer + "api/list_of_year").done((answer) => {
+      // Without years there is no period to show: nothing is drawn.
+      if (fillYears(answer)) refresh_report_sales_weekly();
+    });
   },
 });
