@@ -6,7 +6,7 @@ import { thousandformat, toRp } from "../shell/format";
 import { go_complain } from "../shell/handover";
 import { byId, el } from "../platform/dom";
 import { bindCardToggle, cardHead } from "../widgets/card-toggle";
-import { documentLabel, monthOf, num, quantityTotal, reducedStatus, type OrderLine, type OrderRecord } from "./history";
+import { documentLabel, icon, monthOf, num, quantityTotal, reducedStatus, type OrderLine, type OrderRecord } from "./history";
 import { cetakreceiving } from "./actions";
 import { emptyLineTable, penerimaan, setOrderLines } from "./loaders";
 
@@ -56,18 +56,8 @@ export function itemList(heading: string, entries: ItemEntry[]): HTMLElement {
   return el("section", { class: "card-item-group" }, el("h4", { text: heading }), list);
 }
 
-const qrPath = "M3 3h8v8H3V3zm2 2v4h4V5H5zm8-2h8v8h-8V3zm2 2v4h4V5h-4zM3 13h8v8H3v-8zm2 2v4h4v-4H5zm8-2h2v2h-2v-2zm4 0h4v2h-4v-2zm-4 4h2v4h-2v-4zm4 2h4v2h-4v-2zm2-4h2v2h-2v-2z";
-
 export function qrButton(label: string, open: (label: string) => void): HTMLButtonElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("class", "ico");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("d", qrPath);
-  svg.append(path);
-  const b = el("button", { type: "button", class: "icon-btn order-qr", "aria-label": "QR " + label }, svg);
+  const b = el("button", { type: "button", class: "icon-btn order-qr", "aria-label": "QR " + label }, icon("qr"));
   b.addEventListener("click", () => open(label));
   return b;
 }

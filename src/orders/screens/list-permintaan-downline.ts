@@ -1,0 +1,3 @@
+import { startDriverScreen } from "../driver-screen";
+
+startDriverScreen("shop");
