@@ -1,4 +1,4 @@
-import { test, expect, openScreen, storeValue } from "./helpers";
+import { test, expect, expectNoA11yViolations, openScreen, storeValue } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 const card = (page: import("@playwright/test").Page, id: number) => page.locator(`.driver-card[data-receiving-id="${id}"]`);
@@ -12,6 +12,7 @@ test.describe("the driver's order lists", () => {
     await expect(card(page, 8101)).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-permintaan-downline.png" });
+    await expectNoA11yViolations(page);
 
     await page.getByLabel("Status Kirim").selectOption("dikirim");
     await expect(page.locator(".driver-card")).toHaveCount(1);
@@ -23,6 +24,7 @@ test.describe("the driver's order lists", () => {
     await expect(sheet.getByRole("button")).toHaveText(["Terima (SJ/2026/8102a)", "Sudah diterima(SJ/2026/8102b)"]);
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-permintaan-downline-receive.png" });
+    await expectNoA11yViolations(page);
     await sheet.getByRole("button", { name: "Sudah diterima(SJ/2026/8102b)" }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("Barang sudah diterima");
     await page.getByRole("button", { name: "OK", exact: true }).click();
@@ -63,6 +65,7 @@ test.describe("the driver's order lists", () => {
     await order.locator(".driver-card-head").click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-permintaan-customer.png" });
+    await expectNoA11yViolations(page);
     await order.getByRole("button", { name: "Buat Dokumen Surat Jalan" }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("1 barang tidak dapat dimuat");
     await page.getByRole("button", { name: "OK", exact: true }).click();
@@ -103,6 +106,7 @@ test.describe("consignment goods", () => {
     await expect(page.locator(".consignment-card")).toHaveCount(3);
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-consigment.png" });
+    await expectNoA11yViolations(page);
 
     await page.getByPlaceholder("cari disini").click();
     const scanner = page.getByRole("dialog", { name: "Pindai Kode" });
@@ -117,6 +121,7 @@ test.describe("consignment goods", () => {
     await expect(only.getByRole("button", { name: "Terima Barang" })).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-consigment-scanned.png" });
+    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Pindai nomor dokumen" }).click();
     await scanner.getByRole("button", { name: "Batal" }).click();

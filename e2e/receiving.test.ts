@@ -1,4 +1,4 @@
-import { test, expect, openScreen, storeValue } from "./helpers";
+import { test, expect, expectNoA11yViolations, openScreen, storeValue } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "tokobaru@vorn.test";
@@ -25,6 +25,7 @@ test.describe("supplier orders and the shop's receipt", () => {
     await order.locator(".supplier-card-head").click();
     await expect(order.locator(".card-content")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/list-order.png" });
+    await expectNoA11yViolations(page);
     await order.getByRole("button", { name: "Terima" }).click();
 
     await page.waitForURL(/detail-pengiriman\.html/);
@@ -34,12 +35,14 @@ test.describe("supplier orders and the shop's receipt", () => {
     await expect(page.locator("#list_cart .cart-line")).toHaveCount(2);
     await page.getByPlaceholder("catatan").fill("Titip di gudang belakang");
     await page.screenshot({ path: "e2e/artifacts/detail-pengiriman.png" });
+    await expectNoA11yViolations(page);
     await page.getByRole("button", { name: "Simpan" }).click();
 
     await page.waitForURL(/payment-old\.html/);
     await expect(page.locator("#number_line")).toContainText("Nomor Dokumen : #REQ/");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/payment-old.png" });
+    await expectNoA11yViolations(page);
     const sent = (await standin.log()).filter((r) => r.op === "api/add_request_post_new");
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ category: "receive", reference: 7201, comment: "Titip di gudang belakang" });
