@@ -80,12 +80,29 @@ export function showPayToast(kind: "success" | "failure", text: string, ms: numb
 /** Set while a payment is outstanding: one entry never starts a second payment. */
 const attempt = { outstanding: false };
 
+/** What the sixth digit starts; the order payment unless the screen's keypad says otherwise. */
+let sixDigitAction: () => void = () => payOrder();
+
+/**
+ * Ends the outstanding attempt of a screen's own action; with a delay, the code is emptied at once
+ * and the dots go out after it.
+ */
+export function endAttempt(clearAfterMs?: number): void {
+  attempt.outstanding = false;
+  if (clearAfterMs === undefined) return;
+  pinPad.enterCode = "";
+  after(clearAfterMs, unlightAll);
+}
+
 export function pressDigit(digit: string): void {
   if (attempt.outstanding) return;
   pinPad.enterCode += digit;
   const length = pinPad.enterCode.length;
   if (length <= pinLength) light(length, true);
-  if (length === pinLength) payOrder();
+  if (length === pinLength) {
+    attempt.outstanding = true;
+    sixDigitAction();
+  }
 }
 
 export function pressReset(): void {
@@ -101,8 +118,12 @@ export function pressDelete(): void {
   light(removed, false);
 }
 
-/** Wires the keypad's buttons by their `data-key` (a digit, "reset" or "delete"). */
-export function bindKeypad(root: ParentNode = document): void {
+/**
+ * Wires the keypad's buttons by their `data-key` (a digit, "reset" or "delete"); the sixth digit
+ * runs `onSixDigits` (the order payment by default), which ends its attempt with `endAttempt`.
+ */
+export function bindKeypad(root: ParentNode = document, onSixDigits: () => void = payOrder): void {
+  sixDigitAction = onSixDigits;
   root.querySelectorAll<HTMLElement>("[data-key]").forEach((b) => {
     b.addEventListener("click", () => {
       const key = b.dataset.key ?? "";

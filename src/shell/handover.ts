@@ -1,5 +1,5 @@
 // Hand-over operations: store the subject of the next screen, then open it.
-import { com_post, getdata, setdata } from "./core";
+import { com_post, getdata, setdata, type Pending } from "./core";
 import { settings } from "./config";
 import { loadPage } from "./main";
 import { setPicture } from "../platform/opener";
@@ -51,9 +51,9 @@ export function give_rating(control: HTMLElement): void {
 }
 
 /** Uploads the profile photo that the setting screen stored under base_64. */
-export function savedata(): void {
+export function savedata(): Pending<{ success?: unknown } | null> {
   const login = getdata<{ person_id?: unknown }>("login");
-  com_post(settings.urlServer + "api/upload_pic/", {
+  return com_post(settings.urlServer + "api/upload_pic/", {
     base_code: getdata("base_64"),
     person_id: login ? login.person_id : undefined,
   });

@@ -11,8 +11,11 @@ function nextNumber(): number {
 
 export const ops: Ops = {
   // The new picture becomes the account's pic_profile, so the next session fetch shows it.
+  // Switches: upload_pic_refuse (a refusal), upload_pic_down (a transport failure).
   "api/upload_pic": (ctx) => {
+    if (ctx.state.switches.upload_pic_down) return { status: 500, json: { success: false, message: "Server error" } };
     const account = requireAccount(ctx);
+    if (ctx.state.switches.upload_pic_refuse) return { json: { success: false, message: "Foto ditolak" } };
     const name = `p_${account.person_id}_${nextNumber()}.jpg`;
     if (!keepPicture("profile_pics/" + name, ctx.body.base_code)) return { json: { success: false, message: "Foto tidak terbaca" } };
     account.pic_profile = name;
