@@ -15,6 +15,21 @@ function switched(ctx: Ctx, name: string): "refuse" | "down" | null {
 /** Fields the profile save never changes, whatever the body says. */
 const keptByServer = new Set(["person_id", "is_staff", "plafon", "cashback_ammount", "pin", "password", "token", "deviceinfo", "username", "email"]);
 
+/**
+ * The shop validation of a salesman (his token; the shop's e-mail and password): the shop's whole
+ * record, or null when the credentials name no shop. Switches: check_pin_warung_refuse, _down.
+ */
+export function validateShop(ctx: Ctx): Answer | null {
+  const mode = switched(ctx, "check_pin_warung");
+  if (mode === "down") return down;
+  const email = String(ctx.body?.email ?? "").trim().toLowerCase();
+  const shop = accounts().find((a) => String(a.email ?? a.username).toLowerCase() === email && Number(a.is_staff) === 1);
+  if (!shop) return null;
+  if (mode === "refuse" || shop.password !== String(ctx.body?.password ?? "")) return { json: { success: false, data: "Email atau password toko salah" } };
+  const { password: _p, identitycard_no: _card, role_note: _r, cabang: _c, ...record } = shop as unknown as Record<string, unknown>;
+  return { json: { success: true, data: { ...record, location_id: record.location_id ?? shop.stock_location } } };
+}
+
 export const ops: Ops = {
   "api/update_profil": (ctx) => {
     const mode = switched(ctx, "update_profil");
@@ -46,20 +61,6 @@ export const ops: Ops = {
     const known = accounts().some((a) => a.username.toLowerCase() === name);
     if (mode === "refuse" || !known) return { json: { success: false, message: "Email tidak terdaftar" } };
     return { json: { success: true, message: "Email terkirim" } };
-  },
-
-  // The shop's e-mail and password; the salesman's token. The answer holds the shop's record.
-  "api/check_pin_warung": (ctx) => {
-    const mode = switched(ctx, "check_pin_warung");
-    if (mode === "down") return down;
-    requireAccount(ctx);
-    const email = String(ctx.body?.email ?? "").trim().toLowerCase();
-    const shop = accounts().find((a) => String(a.email ?? a.username).toLowerCase() === email && a.store_category !== "customer" && Number(a.is_staff) === 1);
-    if (mode === "refuse" || !shop || shop.password !== String(ctx.body?.password ?? "")) {
-      return { json: { success: false, data: "Email atau password toko salah" } };
-    }
-    const { password: _p, pin: _pin, identitycard_no: _card, role_note: _r, cabang: _c, ...record } = shop as unknown as Record<string, unknown>;
-    return { json: { success: true, data: { ...record, pin: shop.pin ?? null, location_id: record.location_id ?? shop.stock_location } } };
   },
 
   "api/save_tervo_epay_data": (ctx) => {

@@ -5,6 +5,7 @@
 // list), confirm_refuse (confirmations refused), confirm_down (confirmations answer 503).
 import type { Ctx, Ops } from "../types";
 import { memory, requireAccount } from "../state";
+import { validateShop } from "./accounts";
 
 type Bill = Record<string, any>;
 
@@ -77,8 +78,11 @@ export const ops: Ops = {
   "api/confirm_payment_cod_berhasil": (ctx) =>
     confirm(ctx, (b) => String(b.receiving_id) === String(ctx.body?.doc_number), (b) => Math.abs(parseFloat(String(b.sisa_utang))) || 0),
 
+  // Also the salesman's validation of a shop (accounts.ts) when the e-mail is a shop's.
   "api/check_pin_warung": (ctx) => {
     requireAccount(ctx);
+    const shop = validateShop(ctx);
+    if (shop) return shop;
     const b = ctx.body ?? {};
     const salesman = (ctx.state.fixtures.accounts ?? []).find(
       (a: Record<string, unknown>) => a.is_staff === 7 && a.email === b.email && a.password === b.password,
