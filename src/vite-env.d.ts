@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_KEY?: string;
   readonly VITE_DEFAULT_TOKEN?: string;
   readonly VITE_MAPS_KEY?: string;
+  readonly VITE_COLLECT_MERCHANT_ID?: string;
+  readonly VITE_COLLECT_STORE_ID?: string;
+  readonly VITE_COLLECT_POS_ID?: string;
   readonly VITE_MAP_TILES_URL?: string;
   readonly VITE_PLATFORM_NAME?: string;
   readonly VITE_SUPPLIER_CONFIRM_ID?: string;

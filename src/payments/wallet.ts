@@ -133,7 +133,7 @@ function emptyPicture(): SVGSVGElement {
   return svg;
 }
 
-function emptyHistory(): HTMLElement {
+export function emptyHistory(): HTMLElement {
   return el(
     "div",
     { class: "history-empty" },

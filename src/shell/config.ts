@@ -51,6 +51,10 @@ export const settings = {
   /** the partner wallet service's copy of that script (the older till screen) */
   walletScriptUrl: env.VITE_WALLET_SCRIPT_URL || walletHost + "v2/api/scripts/communication?mid=0&sid=0&pid=0",
   walletScriptIntegrity: env.VITE_WALLET_SCRIPT_INTEGRITY ?? standinScriptHash,
+  /** the payment service's merchant, store and POS ids for bill collection: 21 digits kept as text */
+  collectMerchantId: env.VITE_COLLECT_MERCHANT_ID || "936000880000000000011",
+  collectStoreId: env.VITE_COLLECT_STORE_ID || "936000880000000000012",
+  collectPosId: env.VITE_COLLECT_POS_ID || "936000880000000000013",
   mapsKey: env.VITE_MAPS_KEY || "standin-maps-key",
   /** base address of the maps service's web requests (road distances, geocoding, place search) */
   mapsBase: mapsHost,
