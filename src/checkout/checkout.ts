@@ -280,7 +280,7 @@ export async function check_jarak(): Promise<void> {
   const shop = Array.isArray(shops) ? shops[0] : shops;
   const target = shop && typeof shop === "object" ? String((shop as Record<string, unknown>).longlat_address ?? "").trim() : "";
   if (target === "") {
-    void alert("Lokasi toko belum diketahui, silahkan scan kode toko terlebih dahulu");
+    void alert("Lokasi toko belum diketahui");
     return;
   }
   const here = await new Promise<string | null>((done) =>

@@ -183,7 +183,7 @@ async function salesmanNearShop(): Promise<boolean> {
   const shop = Array.isArray(shops) ? shops[0] : shops;
   const target = shop && typeof shop === "object" ? String((shop as Record<string, unknown>).longlat_address ?? "").trim() : "";
   if (target === "") {
-    stop("Lokasi toko belum diketahui, silahkan scan kode toko terlebih dahulu");
+    stop("Lokasi toko belum diketahui");
     return false;
   }
   const here = await new Promise<string | null>((done) =>

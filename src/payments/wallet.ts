@@ -263,12 +263,16 @@ export function checkQrTransaction(transactionCode: string) {
   return com_post_thirdparty<string>(settings.peloraurl + "check_status_transaction?TransactionCode=" + encodeURIComponent(transactionCode), {});
 }
 
-/** The shop's static QR record for a scanned code: a plain GET carrying only the path; null when none matches or no answer. */
+/**
+ * The shop's static QR record for a scanned code: a plain GET carrying only the path; null when none
+ * matches. A failed request rejects with its status details as the message.
+ */
 export async function getShopQr(qrcode: string): Promise<Record<string, unknown> | null> {
   const res = await send({ method: "GET", url: settings.peloraurl + "get_qrcode?qrcode=" + encodeURIComponent(qrcode), timeoutMs: config.requestTimeout });
   if (res.status < 200 || res.status >= 300) {
-    console.log("An error eccured while comunicate with server, Error Code " + res.status + " status" + res.statusText);
-    return null;
+    const details = "An error eccured while comunicate with server, Error Code : " + res.status + " , Status : " + res.statusText;
+    console.log(details);
+    throw new Error(details);
   }
   const record = readQrAnswer(res.text)?.response;
   return record && typeof record === "object" ? record : null;
