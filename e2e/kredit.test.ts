@@ -89,6 +89,9 @@ test.describe("business credit", () => {
 test.describe("collecting a credit bill", () => {
   test("a code for a typed part amount, paid at the third poll, confirms that amount once", async ({ page, standin }) => {
     await collect(page);
+    // No tender was ever chosen on this device.
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    await okBox(page, "Pilih metode pembayaran");
     await page.getByRole("button", { name: "Tervo ePay" }).click();
     await page.getByLabel("Nominal Pembayaran (Rp)").fill("100000");
     await page.getByRole("button", { name: "Generate QR Pembayaran" }).click();
@@ -124,6 +127,24 @@ test.describe("collecting a credit bill", () => {
     const sent = await confirmations(standin);
     expect(sent.map((c) => [c.body.amount, c.body.tipe])).toEqual([["50000", "Tervo ePay"]]);
     expect(await storeValue(page, "Transaction-earlier")).toEqual({ Amount: 90000 });
+  });
+
+  test("keys found in one tick: amounts that are no number of 0 or more add nothing but go; the bill is reached once", async ({ page, standin }) => {
+    await collect(page);
+    await page.waitForFunction(() => !!(window as any).__vornSeams?.qrpage);
+    await page.evaluate(() => (window as any).__vornSeams.qrpage.scan("Budi"));
+    await expect(page.locator("#scan_text")).toHaveText("Pembayaran oleh Budi");
+    const write = (entries: [string, unknown][]) =>
+      page.evaluate((list) => list.forEach(([key, amount]) => localStorage.setItem("Transaction-" + key, JSON.stringify({ Amount: amount }))), entries);
+    const paidKeys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes("Transaction-")));
+    await write([["a", "dua puluh"], ["b", -5000], ["c", null]]);
+    await expect.poll(paidKeys).toEqual([]);
+    await expect(page.getByLabel("Nominal Pembayaran (Rp)")).toHaveValue("0");
+    await write([["d", 30000], ["e", 20000], ["f", 10000]]);
+    await okBox(page, "Pembayaran berhasil dikonfirmasi");
+    const sent = await confirmations(standin);
+    expect(sent.map((c) => [c.body.amount, c.body.tipe])).toEqual([["50000", "Tervo ePay"]]);
+    expect(await paidKeys()).toEqual([]);
   });
 
   test("under a fake clock the code shows 05:00, counts down and expires with one notice", async ({ page, standin }) => {
