@@ -20,7 +20,7 @@ test.describe("wallet payment of an order whose confirmation is lost", () => {
     for (const d of "246810") await key(d).tap();
     await expect(page.locator("#pay_status")).toHaveText(/Status pembayaran belum diketahui/);
     await page.screenshot({ path: "e2e/artifacts/pin-timbul-status-unknown.png" });
-    await expectNoA11yViolations(page, "#pay_status");
+    await expectNoA11yViolations(page);
     lose = false;
     await page.waitForURL(/payment-success\.html$/);
 

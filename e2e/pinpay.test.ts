@@ -19,6 +19,7 @@ test.describe("wallet payment of an order", () => {
     await expectNoA11yViolations(page);
     await key("1").tap();
     await expect(page.locator(".pin-toast-failure")).toHaveText("PIN yang anda masukkan salah");
+    await expectNoA11yViolations(page);
     await expect(page.locator(".pay-dot.lit")).toHaveCount(0);
 
     for (const d of "246810") await key(d).tap();
@@ -60,8 +61,10 @@ test.describe("hosted wallet payment page", () => {
     await waitReady(page);
     const hosted = page.frameLocator("#hosted_frame");
     await expect(hosted.locator("#reff")).toHaveText("REQ/2026/000077");
+    await expectNoA11yViolations(page);
     await hosted.getByRole("button", { name: "Batal" }).tap();
     await expect(page.locator(".msgbox-text")).toHaveText("Pembayaran Gagal, Saldo Tervo ePay anda tidak terpotong, \n Tolong periksa Tervo ePay anda");
+    await expectNoA11yViolations(page);
     const ops = (await standin.log()).map((r) => r.op);
     expect(ops).toContain("api/update_pending_payment");
     expect(ops).not.toContain("api/save_top_payment");
