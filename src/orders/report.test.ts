@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, signIn, standinState, useStandin } from "../../test/standin";
-import { ListOrderWeekly, ListorderDaily } from "./report";
+import { fillYears, ListOrderWeekly, ListorderDaily } from "./report";
+import { wireQrDialog } from "./history";
 
 function texts(table: HTMLTableElement, part: "thead" | "tbody"): string[][] {
   return [...table.querySelectorAll(`${part} tr`)].map((tr) => [...tr.children].map((c) => c.textContent ?? ""));
@@ -59,5 +60,27 @@ describe("the order history's report tables", () => {
     latest = 2;
     await settle(10);
     expect(weekly.rows.length).toBe(0);
+  });
+});
+
+describe("the history's period and QR dialog", () => {
+  it("adds no year: without this year the first stays chosen; no list draws nothing", () => {
+    document.body.innerHTML = '<select id="y"></select>';
+    const select = document.getElementById("y") as HTMLSelectElement;
+    expect(fillYears(select, [{ year: 2024 }, "2025"], 2026)).toBe(true);
+    expect([[...select.options].map((o) => o.value), select.value]).toEqual([["2024", "2025"], "2024"]);
+    expect(fillYears(select, ["2025", 2026], 2026)).toBe(true);
+    expect(select.value).toBe("2026");
+    expect(fillYears(select, "", 2026)).toBe(false);
+  });
+
+  it("a tap on the dimmed layer closes the QR dialog, a tap inside does not", () => {
+    document.body.innerHTML = '<div id="qr_dialog"><div id="inside"></div><button id="qr_close"></button></div>';
+    wireQrDialog();
+    const dialog = document.getElementById("qr_dialog")!;
+    document.getElementById("inside")!.click();
+    expect(dialog.hidden).toBe(false);
+    dialog.click();
+    expect(dialog.hidden).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { thousandformat } from "../shell/format";
 import { monthNames } from "../shell/main";
+import { el } from "../platform/dom";
 import { cell, drawWeekTable, emptyTable, headCell, recordKeys, records, row, sumOf } from "../widgets/week-table";
 
 const weeks = 5;
@@ -34,4 +35,14 @@ export function ListorderDaily(table: HTMLTableElement, month: number, current: 
       body.append(row(headCell(key, { half: true }), value));
     }
   });
+}
+
+/** One option per year of the answer; this year is chosen when listed, else the first stays. */
+export function fillYears(select: HTMLSelectElement | null, answer: unknown, now = new Date().getFullYear()): boolean {
+  if (!Array.isArray(answer) || !select) return false;
+  const years = answer.map((y) => (y && typeof y === "object" ? (y as { year?: unknown }).year : y)).filter((y) => y !== undefined && y !== null && String(y) !== "");
+  select.replaceChildren(...years.map((y) => el("option", { value: String(y), text: String(y) })));
+  const here = years.find((y) => Number(y) === now);
+  if (here !== undefined) select.value = String(here);
+  return years.length > 0;
 }

@@ -7,7 +7,7 @@ import { byId, el } from "../../platform/dom";
 import { back } from "../../platform/navigation";
 import { pullToRefresh } from "../../widgets/pull";
 import { ListOrder, open_qr, sendReceiptEmail, wireQrDialog } from "../history";
-import { ListOrderWeekly, ListorderDaily } from "../report";
+import { fillYears, ListOrderWeekly, ListorderDaily } from "../report";
 
 /** Hand-over keys of the screens this one opens, removed so each starts from what is written here. */
 const keysRemovedOnLoad = ["items_terima_detail", "surat_jalan_id", "lasttrx", "notif_id", "base_64", "set_confirm"];
@@ -45,19 +45,6 @@ function refresh_report_sales_weekly(): void {
   if (weekly) ListOrderWeekly(weekly, month, current);
   if (daily) ListorderDaily(daily, month, current);
   ListOrder("list-sale", 5, month + 1, year, { ...screen, current });
-}
-
-/** One option per year of the answer; this year is chosen when listed, else the first stays. */
-function fillYears(answer: unknown): boolean {
-  if (!Array.isArray(answer)) return false;
-  const now = new Date().getFullYear();
-  const years = answer.map((y) => (y && typeof y === "object" ? (y as { year?: unknown }).year : y)).filter((y) => y !== undefined && y !== null && String(y) !== "");
-  const select = yearSelect();
-  if (!select) return false;
-  select.replaceChildren(...years.map((y) => el("option", { value: String(y), text: String(y) })));
-  const here = years.find((y) => Number(y) === now);
-  if (here !== undefined) select.value = String(here);
-  return years.length > 0;
 }
 
 function title(): string {
@@ -102,7 +89,7 @@ startScreen({
     if (head) head.textContent = title();
     com_get(settings.urlServer + "api/list_of_year").done((answer) => {
       // Without years there is no period to show: nothing is drawn.
-      if (fillYears(answer)) refresh_report_sales_weekly();
+      if (fillYears(yearSelect(), answer)) refresh_report_sales_weekly();
     });
   },
 });
