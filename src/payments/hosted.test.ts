@@ -107,9 +107,9 @@ describe("status poll", () => {
   });
 
   it.each([
-    ["a refused record shows the server's text", "refused", "Pembayaran gagal disimpan"],
-    ["a lost record says it is not recorded", "lost", billNotSavedText],
-  ])("%s and opens nothing", async (_name, how, text) => {
+    ["a refused record shows the server's text, then the bill list", "refused", "Pembayaran gagal disimpan", ["tagihan-top.html"]],
+    ["a lost record says it is not recorded and opens nothing", "lost", billNotSavedText, []],
+  ])("%s", async (_name, how, text, screens) => {
     standinState.switches.payment_status = "Paid";
     if (how === "refused") standinState.switches.save_top_refused = true;
     else {
@@ -121,7 +121,7 @@ describe("status poll", () => {
     expect(document.querySelector(".msgbox-text")!.textContent).toBe(text);
     okButton()!.click();
     await settle(0);
-    expect(openedScreens()).toEqual([]);
+    expect(openedScreens()).toEqual(screens);
   });
 
   it("a failed bill is marked pending again and returns to the bill payment", async () => {

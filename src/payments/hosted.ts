@@ -98,8 +98,9 @@ function billPaid(): void {
   })
     .done((answer: { success?: unknown; msg?: unknown } | null) => {
       if (answer && answer.success === true) return void alert(billPaidText).then(() => loadPage("tagihan-top"));
+      // A refused record: the server's words instead of the success text, then the bill list.
       const msg = answer && typeof answer.msg === "string" && answer.msg.trim() !== "" ? answer.msg : billNotSavedText;
-      void alert(msg);
+      void alert(msg).then(() => loadPage("tagihan-top"));
     })
     .fail(() => void alert(billNotSavedText));
 }
