@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { test, expect, openScreen, storeValue } from "./helpers";
+import { test, expect, openScreen, storeValue, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -9,6 +9,11 @@ const allItems: Record<string, any>[] = Array.isArray(fixtureItems) ? fixtureIte
 const line = (id: number, qty: number) => ({ ...allItems.find((it) => it.item_id === id), current_stock: qty, uom_min: "0", line: 1 });
 
 test.describe("older checkout screen", () => {
+  // An order sent here joins the history; the next test of this worker starts without it.
+  test.afterEach(async ({ request }) => {
+    await request.post("__standin/reset");
+  });
+
   test("opens its payment panel by itself and checks Bayar, asking for no discount", async ({ page, standin }) => {
     await seedSignedIn(page, shop, { cart: [line(2, 1)], mode: "request", payment_type: [], show: 1 });
     await openScreen(page, "old_detail_payment");
@@ -27,6 +32,7 @@ test.describe("older checkout screen", () => {
     await expect(page.locator(".msgbox-text")).toHaveText("Ongkos kirim belum terhitung");
     await page.locator(".msgbox .btn-primary").click();
     await page.screenshot({ path: "e2e/artifacts/old_detail_payment.png" });
+    await expectNoA11yViolations(page);
     expect((await standin.log()).some((r) => r.op === "api/get_discount_payment_new" || r.op === "api/get_discount_from_total_amount")).toBe(false);
   });
 
@@ -56,6 +62,7 @@ test.describe("older checkout screen", () => {
   test("a guest is invited to become a partner", async ({ page }) => {
     await openScreen(page, "old_detail_payment");
     await expect(page.getByText("Anda ingin menjadi mitra kami ?")).toBeVisible();
+    await expectNoA11yViolations(page);
     await page.getByRole("button", { name: "Klik Disini" }).click();
     await page.waitForURL(/daftar-sendiri/);
   });

@@ -61,8 +61,12 @@ function chooseOnly(card: HTMLElement | null): void {
   for (const c of cards()) {
     const on = c === card;
     c.classList.toggle("selected", on);
-    c.setAttribute("aria-pressed", String(on));
+    c.querySelector(".method-choose")?.setAttribute("aria-pressed", String(on));
   }
+}
+
+function pressedVorn(on: boolean): void {
+  document.querySelector("#vorn_card .method-choose")?.setAttribute("aria-pressed", String(on));
 }
 
 const box = () => document.getElementById(oldIds.box) as HTMLInputElement | null;
@@ -103,6 +107,7 @@ export function tapOldStoredValue(): void {
   const b = box();
   if (!b || b.disabled) return;
   b.checked = !b.checked;
+  pressedVorn(b.checked);
   const f = field();
   if (!b.checked) {
     if (f) f.hidden = true;
@@ -113,6 +118,7 @@ export function tapOldStoredValue(): void {
   if (!(own > 0)) {
     void alert("VORN Value yang anda miliki kurang dari 0");
     b.checked = false;
+    pressedVorn(false);
     b.disabled = true;
     if (f) f.hidden = true;
     rebuild(null);

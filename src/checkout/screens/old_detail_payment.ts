@@ -57,6 +57,7 @@ function restoreChoice(): void {
   for (const [name, amount] of entries()) {
     if (name === "vorn value") {
       byId<HTMLInputElement>(oldIds.box)!.checked = true;
+      document.querySelector("#vorn_card .method-choose")?.setAttribute("aria-pressed", "true");
       const f = byId<HTMLInputElement>(oldIds.amount)!;
       f.hidden = false;
       f.value = String(num(amount));
@@ -64,7 +65,7 @@ function restoreChoice(): void {
     }
     const card = document.querySelector<HTMLElement>(`[data-method-card][data-entry="${CSS.escape(name)}"]`);
     card?.classList.add("selected");
-    card?.setAttribute("aria-pressed", "true");
+    card?.querySelector(".method-choose")?.setAttribute("aria-pressed", "true");
   }
   drawEntries();
 }
@@ -89,15 +90,7 @@ startScreen({
       tapOldStoredValue();
     });
     byId(oldIds.amount)?.addEventListener("keyup", typedOldAmount);
-    document.querySelectorAll<HTMLElement>("[data-method-card]").forEach((card) => {
-      card.addEventListener("click", () => tapOldCard(card));
-      card.addEventListener("keydown", (e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          tapOldCard(card);
-        }
-      });
-    });
+    document.querySelectorAll<HTMLElement>("[data-method-card]").forEach((card) => card.addEventListener("click", () => tapOldCard(card)));
   },
   ready: () => {
     const guest = isNone(getdata("token"));
