@@ -140,6 +140,36 @@ test.describe("bills", () => {
   });
 });
 
+test.describe("bill paid from the wallet", () => {
+  test("00, then pending, then Paid: one payment, the record, and the bill list", async ({ page, standin }) => {
+    await seedSignedIn(page, shop, { notif_id: 7201 });
+    await openScreen(page, "top-payment");
+    await page.getByRole("button", { name: "Tervo ePay" }).click();
+    await page.getByRole("button", { name: "Bayar Menggunakan Tervo ePay" }).click();
+    await page.waitForURL(/top-tervo/);
+    await waitReady(page);
+    await expect(page.locator("#pay_ref")).toHaveText("Ref : REQ/2026/007201");
+    await expect(page.locator("#pay_amount")).toHaveText("Rp. 386");
+    await page.screenshot({ path: "e2e/artifacts/top-tervo.png" });
+    await expectNoA11yViolations(page);
+    await standin.switch({ payment_status: "Pending" });
+    const key = (k: string) => page.locator(`[data-key="${k}"]`);
+    for (const d of "246810") await key(d).tap();
+    await expect(page.locator(".pin-toast-success")).toHaveText("Pembayaran Berhasil");
+    await expect(page.locator(".pay-dot.lit")).toHaveCount(0);
+    for (const d of "246810") await key(d).tap();
+    await expect(page.locator(".pay-dot.lit")).toHaveCount(0);
+    await expect.poll(async () => (await standin.log()).filter((r) => r.op === "api/check_order_payment_status").length).toBeGreaterThan(1);
+    await standin.switch({ payment_status: "Paid" });
+    await expect(page.locator(".msgbox-text")).toHaveText("Pembayaran Menggunakan Tervo ePay Telah Berhasil");
+    await page.getByRole("button", { name: "OK", exact: true }).click();
+    await page.waitForURL(/tagihan-top/);
+    const log = await standin.log();
+    expect(log.filter((r) => r.op === "api/payment_epay")).toHaveLength(1);
+    expect(log.filter((r) => r.op === "api/save_top_payment").map((r) => [r.body.payment_type, r.body.document_number, r.body.amount])).toEqual([["Tervo ePay", "REQ/2026/007201", 386]]);
+  });
+});
+
 test.describe("from the order history", () => {
   test("Bayar on a wallet order with a refund charges the amount less the refund", async ({ page }) => {
     await seedSignedIn(page, shop);

@@ -6,7 +6,7 @@ import { pinPad } from "../shell/core";
 import { openedScreens, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { setTransport, type Transport } from "../platform/http";
 import {
-  drawPinTimbul, paidOrders, pressDelete, pressDigit, pressReset, recheckMs, resetPad, statusUnknownText, walletAmount, walletUnknownText, wholeAmountText,
+  drawPinTimbul, paidOrders, pressDelete, pressDigit, pressReset, recheckMs, resetPad, statusUnknownText, useForBill, walletAmount, walletUnknownText, wholeAmountText,
 } from "./pinpay";
 
 let seen: Seen[];
@@ -178,5 +178,35 @@ describe("paying", () => {
     await settle(40);
     expect(sent("api/payment_epay/")).toHaveLength(1);
     expect(sent("vornpay/create_transaction")).toHaveLength(1);
+  });
+});
+
+describe("paying a bill", () => {
+  beforeEach(() => {
+    useForBill();
+    store("lasttrx", { receiving_id: 7201, total: 386.5, document_number: "REQ/2026/007201" });
+    store("selected_order", { document_number: "REQ/2026/007201" });
+  });
+
+  it("pays the bill's total; after the wallet's 00 the pad empties, takes no PIN and asks the status until it is final", async () => {
+    drawPinTimbul();
+    expect(document.getElementById("pay_amount")!.textContent).toBe("Rp. 387");
+    standinState.switches.payment_status = "Pending";
+    await enter("246810");
+    await settle(30);
+    expect(sent("api/payment_epay/").map((p) => p.amount)).toEqual(["387"]);
+    expect(toasts()).toEqual([["pin-toast-success", "Pembayaran Berhasil"]]);
+    expect([pinPad.enterCode, openedScreens()]).toEqual(["", []]);
+    await settle(40);
+    expect(lit()).toBe("000000");
+    await enter("246810");
+    expect(pinPad.enterCode).toBe("");
+    await settle(250);
+    expect(sent("check_order_payment_status").length).toBeGreaterThan(1);
+    expect(sent("api/save_top_payment")).toHaveLength(0);
+    standinState.switches.payment_status = "Paid";
+    await settle(250);
+    expect(sent("api/save_top_payment")).toEqual([expect.objectContaining({ document_number: "REQ/2026/007201", amount: 386.5 })]);
+    expect(sent("api/payment_epay/")).toHaveLength(1);
   });
 });

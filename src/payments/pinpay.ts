@@ -8,6 +8,7 @@ import { el } from "../platform/dom";
 import { after } from "../platform/timers";
 import { readWalletAnswer, type WalletResult } from "./wallet";
 import { fullName } from "./binding";
+import { check_order_status1 } from "./hosted";
 
 export const pinLength = 6;
 const errorToastMs = 2000;
@@ -45,12 +46,19 @@ function setText(id: string, text: string): void {
   if (e) e.textContent = text;
 }
 
+/** What the pad pays and what a wallet "00" leads to: an order by default, a bill on its own pad. */
+const orderPad = {
+  amount: (): unknown => walletAmount(),
+  paid: (): void => loadPage("payment-success"),
+};
+let padUse = orderPad;
+
 export function drawPinTimbul(): void {
   const login = record("login");
   setText("pay_ref", "Ref : " + shown(record("lasttrx").document_number));
   setText("pay_name", fullName(login));
   setText("pay_phone", shown(login.phone_number));
-  setText("pay_amount", toRp(Number(walletAmount()) || 0));
+  setText("pay_amount", toRp(Number(padUse.amount()) || 0));
 }
 
 // ---- dots and toasts ------------------------------------------------------------------------
@@ -77,8 +85,8 @@ export function showPayToast(kind: "success" | "failure", text: string, ms: numb
 
 // ---- keys -----------------------------------------------------------------------------------
 
-/** Set while a payment is outstanding: one entry never starts a second payment. */
-const attempt = { outstanding: false };
+/** Set while a payment is outstanding: one entry never starts a second payment; once paid, no PIN is taken. */
+const attempt = { outstanding: false, paid: false };
 
 /** What the sixth digit starts; the order payment unless the screen's keypad says otherwise. */
 let sixDigitAction: () => void = () => payOrder();
@@ -95,7 +103,7 @@ export function endAttempt(clearAfterMs?: number): void {
 }
 
 export function pressDigit(digit: string): void {
-  if (attempt.outstanding) return;
+  if (attempt.outstanding || attempt.paid) return;
   pinPad.enterCode += digit;
   const length = pinPad.enterCode.length;
   if (length <= pinLength) light(length, true);
@@ -140,7 +148,7 @@ function paymentFields(): Rec {
   return {
     pin: encryption(),
     reffid: record("lasttrx").document_number,
-    amount: wholeAmountText(walletAmount()),
+    amount: wholeAmountText(padUse.amount()),
     handphone: record("login").phone_number,
   };
 }
@@ -153,9 +161,10 @@ function endQuietly(): void {
 function finish(result: WalletResult): void {
   attempt.outstanding = false;
   if (result.res_code === "00") {
+    attempt.paid = true;
     showPayStatus(null);
     showPayToast("success", "Pembayaran Berhasil", successToastMs);
-    loadPage("payment-success");
+    padUse.paid();
     return;
   }
   showPayToast("failure", shown(result.res_description), errorToastMs);
@@ -285,6 +294,23 @@ export function payOrder(): void {
 
 /** Test hook: a fresh pad. */
 export function resetPad(): void {
+  padUse = orderPad;
   attempt.outstanding = false;
+  attempt.paid = false;
   pinPad.enterCode = "";
+}
+
+/**
+ * The bill's pad: it pays `lasttrx.total`; after the wallet's "00" it empties, takes no further
+ * PIN and asks the platform for the payment status until it is final.
+ */
+export function useForBill(): void {
+  padUse = {
+    amount: () => record("lasttrx").total,
+    paid: () => {
+      pinPad.enterCode = "";
+      after(unlightAfterRefusalMs, unlightAll);
+      check_order_status1();
+    },
+  };
 }
