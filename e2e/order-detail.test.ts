@@ -28,7 +28,6 @@ test.describe("order detail and its confirmation", () => {
     await expect(page.getByText("Apakah pesanan ingin dilanjutkan ?")).toBeVisible();
     await page.screenshot({ path: "e2e/artifacts/confirm-order.png", fullPage: true });
     await expectNoA11yViolations(page);
-    await expectNoA11yViolations(page);
 
     await page.getByRole("tab", { name: "Dikirim" }).click();
     await expect(grand(page, "panel_shipped")).toHaveText("Rp. 386");
@@ -81,7 +80,6 @@ test.describe("bills", () => {
     await expect(page.locator("#list_tagihan .bill-pay")).toHaveCount(2);
     await page.screenshot({ path: "e2e/artifacts/tagihan-top.png", fullPage: true });
     await expectNoA11yViolations(page);
-    await expectNoA11yViolations(page);
 
     await page.getByRole("button", { name: "Tagihan POD" }).click();
     await expect(bills).toHaveCount(2);
@@ -99,7 +97,6 @@ test.describe("bills", () => {
     await expect(page.locator("#nominal88")).toHaveValue("Rp. 386");
     await page.waitForTimeout(300); // the fold-out slides open
     await page.screenshot({ path: "e2e/artifacts/top-payment.png", fullPage: true });
-    await expectNoA11yViolations(page);
     await expectNoA11yViolations(page);
 
     await page.locator("#sales_name").fill("Budi");
@@ -197,7 +194,6 @@ test.describe("from the order history", () => {
     await expect(page.locator("#nominal")).toHaveValue("Rp. 50.000");
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/upload-bukti-detail.png", fullPage: true });
-    await expectNoA11yViolations(page);
     await expectNoA11yViolations(page);
   });
 });
