@@ -5,7 +5,7 @@ import { config } from "../shell/config";
 import { setTransport } from "../platform/http";
 import {
   check_saldo_epay_vorn, check_vorn_value_new, drawStoredValueDetail, drawWalletDetail, get_history_cashback, movementEntry,
-  readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay,
+  getShopQr, readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay,
 } from "./wallet";
 
 beforeEach(() => {
@@ -235,5 +235,21 @@ describe("balance screens", () => {
     store("login", { cashback_ammount: 25000, first_name: "Sari", phone_number: "081200001001" });
     drawStoredValueDetail();
     expect([shown("vorn_balance"), shown("vorn_owner")]).toEqual(["Rp. 25.000", "Sari - 081200001001"]);
+  });
+});
+
+describe("the shop's static QR record", () => {
+  it.each([
+    ["a known code", "SRR0001", "Warung Sari Rasa"],
+    ["an unknown code", "NOPE", null],
+    ["a code with query characters goes in encoded", "SRR0001&qrcode=LRH0002", null],
+  ])("%s", async (_what, code, merchant) => {
+    const seen = useStandin();
+    signIn(1001);
+    const record = await getShopQr(code);
+    expect(record?.MerchantName ?? null).toBe(merchant);
+    const [req] = seen;
+    expect([req.method, req.body, req.url.includes("token")]).toEqual(["GET", undefined, false]);
+    expect(new URL(req.url).searchParams.get("qrcode")).toBe(code);
   });
 });
