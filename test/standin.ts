@@ -1,5 +1,5 @@
 // Puts the stand-in's handlers behind the app's requests, without a socket.
-import { setTransport, type HttpRequest } from "../src/platform/http";
+import { setTransport, type HttpRequest, type HttpResponse } from "../src/platform/http";
 import { handle } from "../standin/server";
 import { resetState, state } from "../standin/state";
 
@@ -11,15 +11,20 @@ export interface Seen extends HttpRequest {
 export function useStandin(): Seen[] {
   resetState();
   const seen: Seen[] = [];
-  setTransport(async (req) => {
+  setTransport((req) => {
     seen.push(req as Seen);
-    const url = new URL(req.url);
-    const body = typeof req.body === "string" ? req.body : "";
-    const reply = await handle(req.method, url.pathname + url.search, body, req.contentType ?? "");
-    if (!reply) return { status: 404, statusText: "Not Found", text: "", contentType: "text/plain" };
-    return { status: reply.status, statusText: reply.status === 200 ? "OK" : "Error", text: reply.body.toString("utf8"), contentType: reply.type };
+    return standinReply(req);
   });
   return seen;
+}
+
+/** The stand-in's answer to one request, for tests that put their own transport in front. */
+export async function standinReply(req: HttpRequest): Promise<HttpResponse> {
+  const url = new URL(req.url);
+  const body = typeof req.body === "string" ? req.body : "";
+  const reply = await handle(req.method, url.pathname + url.search, body, req.contentType ?? "");
+  if (!reply) return { status: 404, statusText: "Not Found", text: "", contentType: "text/plain" };
+  return { status: reply.status, statusText: reply.status === 200 ? "OK" : "Error", text: reply.body.toString("utf8"), contentType: reply.type };
 }
 
 export { state as standinState };
