@@ -17,5 +17,28 @@ beforeEach(() => {
   root.map = Object.assign(root.map ?? {}, { fake: true });
 });
 
-// A screen's overlay leaves 250 ms after its load ends: let that timer run while the page exists.
-afterAll(() => new Promise<void>((ok) => setTimeout(ok, 300)));
+// Timers a test file's screens leave behind (the 4000 ms connection check among them) end with the file, so none
+// runs once its page is gone.
+const left = new Set<number>();
+const win = window as any;
+const { setTimeout: startOnce, setInterval: startRepeat, clearTimeout: stopOnce, clearInterval: stopRepeat } = win;
+win.setTimeout = (...args: unknown[]) => {
+  const id = startOnce.apply(win, args);
+  left.add(id);
+  return id;
+};
+win.setInterval = (...args: unknown[]) => {
+  const id = startRepeat.apply(win, args);
+  left.add(id);
+  return id;
+};
+
+// A screen's overlay leaves 250 ms after its load ends: let that timer run while the page exists, then end the rest.
+afterAll(async () => {
+  await new Promise<void>((ok) => startOnce.call(win, ok, 300));
+  for (const id of left) {
+    stopOnce.call(win, id);
+    stopRepeat.call(win, id);
+  }
+  left.clear();
+});
