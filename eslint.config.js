@@ -2,8 +2,8 @@ import tseslint from "typescript-eslint";
 import nounsanitized from "eslint-plugin-no-unsanitized";
 
 const markupRules = [
-  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: "Build markup with lit-html or DOM calls." },
-  { selector: "AssignmentExpression[left.property.name='outerHTML']", message: "Build markup with lit-html or DOM calls." },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: "Build markup with el() and svg() of platform/dom." },
+  { selector: "AssignmentExpression[left.property.name='outerHTML']", message: "Build markup with el() and svg() of platform/dom." },
   { selector: "AssignmentExpression[left.property.name='srcdoc']", message: "A frame's markup never comes from a string." },
   { selector: "CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^srcdoc$/i]", message: "A frame's markup never comes from a string." },
   { selector: "TemplateElement[value.raw=/srcdoc\\s*=/i]", message: "A frame's markup never comes from a string." },
@@ -31,7 +31,8 @@ export default tseslint.config(
   {
     files: ["src/**/*.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: ["lit-html/directives/unsafe-*", "lit-html/static", "lit-html/static.js"] }],
+      // Markup is built with el() and svg() of platform/dom; no template library comes in.
+      "no-restricted-imports": ["error", { patterns: [{ group: ["lit-html", "lit-html/*", "lit", "lit/*"], message: "Build markup with el() and svg() of platform/dom." }] }],
       "no-restricted-properties": ["error", writeRule],
     },
   },

@@ -19,7 +19,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, process.env.DIST_DIR ?? "dist"),
     emptyOutDir: true,
     target: "es2020",
-    rolldownOptions: { input: screens },
+    // The on-demand imports that break an import ring load modules every screen has already.
+    rolldownOptions: { input: screens, checks: { ineffectiveDynamicImport: false } },
   },
   test: {
     root: import.meta.dirname,
@@ -28,5 +29,7 @@ export default defineConfig({
     setupFiles: ["test/setup.ts"],
     // A busy shared machine may retry; CI and a plain `npm test` never do.
     retry: Number(process.env.TEST_RETRY ?? 0),
+    // Unit tests drive the platform layers through their seams.
+    env: { VITE_TEST_SEAMS: "1" },
   },
 });

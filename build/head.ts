@@ -1,4 +1,5 @@
-// Tags every built page carries in its head. The security policy is made from the same
+// Tags every built page carries in its head, put in at build time so no page repeats them: the
+// charset, the viewport and the security policy. The security policy is made from the same
 // settings the app reads (src/shell/config.ts): an unset host setting means the page's own
 // origin at run time, so it adds nothing beyond 'self'.
 import type { Plugin } from "vite";
@@ -72,6 +73,8 @@ export function headTags(): Plugin {
             attrs: { "http-equiv": "Content-Security-Policy", content: securityPolicy(env) },
             injectTo: "head-prepend",
           },
+          { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" },
+          { tag: "meta", attrs: { name: "viewport", content: "width=device-width, initial-scale=1, viewport-fit=cover" }, injectTo: "head-prepend" },
         ];
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { expandIncludes, findScreens } from "./screens";
@@ -28,5 +28,28 @@ describe("screen pages", () => {
     writeFileSync(join(src, "partials", "top.html"), "<p><!-- title --></p>");
     expect(findScreens(src)["list-order"]).toBe(join(src, "orders", "screens", "list-order.html"));
     expect(expandIncludes('<!-- include: top title="T" -->', join(src, "orders", "screens"))).toBe("<p>T</p>");
+  });
+
+  it.each([
+    ["a switch left out drops its part", "", "<b>-</b>"],
+    ["a switch named keeps it", " back", "<b><i>K</i></b>"],
+    ["a switch with a value keeps only its own part", ' side="end" back', "<b><i>K</i>E</b>"],
+    ["a value goes into an attribute escaped", ' id="a<b"', '<b>-<u id="a&lt;b"></u></b>'],
+  ])("%s", (_name, args, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), "switch-"));
+    mkdirSync(join(dir, "partials"));
+    writeFileSync(
+      join(dir, "partials", "bar.html"),
+      '<b><!-- if back --><i><!-- include: mark --></i><!-- end back --><!-- if !back -->-<!-- end back --><!-- if side=start -->S<!-- end side --><!-- if side=end -->E<!-- end side --><!-- if id --><u id="<!-- id -->"></u><!-- end id --></b>',
+    );
+    writeFileSync(join(dir, "partials", "mark.html"), "K");
+    expect(expandIncludes(`<!-- include: bar${args} -->`, dir)).toBe(expected);
+  });
+
+  it("every page starts with the shared page top, so no page repeats the frame", () => {
+    const src = join(import.meta.dirname, "..", "src");
+    for (const file of Object.values(findScreens(src))) {
+      expect(readFileSync(file, "utf8"), file).toMatch(/^<!-- include: page-top /);
+    }
   });
 });

@@ -45,8 +45,10 @@ export function flattenScreens(): Plugin {
 /**
  * Markup shared by several screens lives in partials/<name>.html (beside the page, in its
  * subsystem folder, or in src/partials/ for the whole app) and is put in at build time where a
- * page says <!-- include: name key="value" -->; the partial's <!-- key --> marks take the given
- * values (plain text, escaped).
+ * page says <!-- include: name key="value" flag -->. In the partial, <!-- key --> takes the value
+ * (plain text, escaped), <!-- if key -->...<!-- end key --> is kept only when the include names
+ * the key (<!-- if !key --> only when it does not), and <!-- if key=value -->...<!-- end key -->
+ * only when it gives that value. A partial may include others.
  */
 export function includePartials(): Plugin {
   return {
@@ -69,10 +71,24 @@ function findPartial(dir: string, name: string): string {
   throw new Error(`partial ${name} not found from ${dir}`);
 }
 
-export function expandIncludes(html: string, dir: string): string {
-  return html.replace(/<!--\s*include:\s*([\w-]+)((?:\s+\w+="[^"]*")*)\s*-->/g, (_all, name: string, args: string) => {
-    let part = readFileSync(findPartial(dir, name), "utf8").replace(/^<!--[^]*?-->\n/, "");
-    for (const [, key, value] of args.matchAll(/(\w+)="([^"]*)"/g)) part = part.split(`<!-- ${key} -->`).join(escapeText(value));
-    return part;
+const includeMark = /<!--\s*include:\s*([\w-]+)((?:\s+[\w-]+(?:="[^"]*")?)*)\s*-->/g;
+const switchMark = /<!-- if (!?)([\w-]+)(?:=([\w-]*))? -->([^]*?)<!-- end \2 -->\n?/g;
+
+export function expandIncludes(html: string, dir: string, depth = 0): string {
+  if (depth > 5) throw new Error("partials include each other without end");
+  return html.replace(includeMark, (_all, name: string, args: string) => {
+    const values = new Map<string, string>();
+    for (const [, key, value] of args.matchAll(/([\w-]+)(?:="([^"]*)")?/g)) values.set(key, value ?? "");
+    const file = findPartial(dir, name);
+    let part = readFileSync(file, "utf8").replace(/^<!--[^]*?-->\n/, "");
+    for (let before = ""; before !== part; ) {
+      before = part;
+      part = part.replace(switchMark, (_m, not: string, key: string, want: string | undefined, body: string) => {
+        const on = values.has(key) && (want === undefined || values.get(key) === want);
+        return on !== (not === "!") ? body : "";
+      });
+    }
+    for (const [key, value] of values) part = part.split(`<!-- ${key} -->`).join(escapeText(value));
+    return expandIncludes(part, dirname(file), depth + 1);
   });
 }

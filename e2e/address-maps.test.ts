@@ -12,9 +12,9 @@ const centre = "-6.2,106.8166";
 
 async function feedPosition(page: Page, fixed: { latitude: number; longitude: number } | { error: number }): Promise<void> {
   await page.addInitScript((f) => {
-    const w = window as unknown as { __vornSeams?: Record<string, Record<string, unknown>> };
-    w.__vornSeams ??= {};
-    w.__vornSeams.position = { ...(w.__vornSeams.position ?? {}), fixed: f, permission: "granted_when_in_use" };
+    const w = window as unknown as { __vornSeamPresets?: Record<string, Record<string, unknown>> };
+    w.__vornSeamPresets ??= {};
+    w.__vornSeamPresets.position = { ...(w.__vornSeamPresets.position ?? {}), fixed: f, permission: "granted_when_in_use" };
   }, fixed);
 }
 

@@ -14,6 +14,7 @@ async function bundle(file: string): Promise<{ code: string; css: string }> {
     configFile: false,
     logLevel: "warn",
     root: resolve(import.meta.dirname, ".."),
+    define: { "import.meta.env.VITE_TEST_SEAMS": JSON.stringify("1") },
     build: {
       write: false,
       minify: false,

@@ -10,9 +10,9 @@ const searches = async (standin: Standin) => (await standin.log()).filter((r) =>
 /** The phone's position as the position seam feeds it (or a failure). */
 async function feedPosition(page: Page, fixed: { latitude: number; longitude: number } | { error: number }): Promise<void> {
   await page.addInitScript((f) => {
-    const w = window as unknown as { __vornSeams?: Record<string, Record<string, unknown>> };
-    w.__vornSeams ??= {};
-    w.__vornSeams.position = { ...(w.__vornSeams.position ?? {}), fixed: f };
+    const w = window as unknown as { __vornSeamPresets?: Record<string, Record<string, unknown>> };
+    w.__vornSeamPresets ??= {};
+    w.__vornSeamPresets.position = { ...(w.__vornSeamPresets.position ?? {}), fixed: f };
   }, fixed);
 }
 

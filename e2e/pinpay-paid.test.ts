@@ -7,7 +7,7 @@ test.describe("wallet payment of an order whose confirmation is lost", () => {
   test("the pad says the status is not known, checks it, confirms again, and never pays the order twice", async ({ page, standin }) => {
     // The pad's waits between two checks are shortened a hundredfold.
     await page.addInitScript(() => {
-      (window as any).__vornSeams = { timers: { scale: 0.01 } };
+      (window as any).__vornSeamPresets = { timers: { scale: 0.01 } };
     });
     await seedSignedIn(page, "toko@vorn.test", { lasttrx: order, payment_type: [["Tervo ePay", 25000]] });
     // Confirmations are lost until the test lets them through.

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPLIER_CONFIRM_ID?: string;
   readonly VITE_GUEST_PRINCIPAL?: string;
   readonly VITE_WALLET_APP_ID?: string;
+  /** set only for test builds: publishes the platform layers' seams */
+  readonly VITE_TEST_SEAMS?: string;
 }
 
 /** The names of the app's screens, put in by the build. */

@@ -1,6 +1,8 @@
 // Every unit test starts with an empty store, recorded navigation and maps drawn in memory.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { loadOps } from "../standin/registry";
+import { recordNavigation } from "./seams";
+import { seam } from "../src/platform/seams";
 
 // The stand-in reads its operation files on first use; do it before any test sends a request.
 beforeAll(async () => {
@@ -9,12 +11,9 @@ beforeAll(async () => {
 
 beforeEach(() => {
   localStorage.clear();
-  const seams = (globalThis as any).__vornSeams;
-  if (seams?.navigation) seams.navigation.record = [];
-  else (globalThis as any).__vornSeams = { ...(seams ?? {}), navigation: { record: [] } };
+  recordNavigation();
   // The map library needs a real layout: unit tests draw maps in memory.
-  const root = (globalThis as any).__vornSeams;
-  root.map = Object.assign(root.map ?? {}, { fake: true });
+  seam("map", { fake: true }).fake = true;
 });
 
 // Timers a test file's screens leave behind (the 4000 ms connection check among them) end with the file, so none

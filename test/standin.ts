@@ -2,6 +2,7 @@
 import { setTransport, type HttpRequest, type HttpResponse } from "../src/platform/http";
 import { handle } from "../standin/server";
 import { resetState, state } from "../standin/state";
+import { seams } from "./seams";
 
 export interface Seen extends HttpRequest {
   body?: string;
@@ -36,7 +37,7 @@ export function settle(ms = 0): Promise<void> {
 
 /** Records which screens the code asked to open. */
 export function openedScreens(): string[] {
-  return ((globalThis as any).__vornSeams?.navigation?.record ?? []) as string[];
+  return seams().navigation.record ?? [];
 }
 
 /** Stores a value as the app's store wrapper would. */

@@ -1,5 +1,5 @@
 // The account-address map's pick step: every accepted pick patches the stored session record.
-import { getdata, setdata } from "../shell/core";
+import { stored } from "../shell/store-keys";
 import type { AddressComponent } from "../platform/maps";
 import type { Pick, PickSource } from "./address-map";
 
@@ -22,13 +22,13 @@ export function accountStartText(login: any): string | null | undefined {
 export function patchAccountAddress(pick: Pick): boolean {
   const city = cityOf(pick.components, pick.source);
   if (city === null) return false;
-  const stored = getdata<Record<string, unknown>>("login");
-  const record: Record<string, unknown> = stored && typeof stored === "object" ? stored : {};
+  const held = stored.login.get();
+  const record: Record<string, unknown> = held && typeof held === "object" ? held : {};
   const longlat = String(pick.lat) + "," + String(pick.lng);
   record.address_3 = pick.address;
   record.city = city;
   record.longlat_address = longlat;
   if (pick.source === "device") record.longlat_created = longlat;
-  setdata("login", record);
+  stored.login.set(record);
   return true;
 }

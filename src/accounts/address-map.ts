@@ -2,7 +2,7 @@
 // settled on by a stored text, a typed search, a suggestion, the phone's position, a tap or a drag.
 // Only the latest action may make a pick or draw a map: a superseded action's answer does nothing.
 import { mapsService, settings } from "../shell/config";
-import { onError } from "../shell/main";
+import { onError } from "../shell/menu";
 import { setdata } from "../shell/core";
 import { byId } from "../platform/dom";
 import { confirm } from "../platform/dialogs";

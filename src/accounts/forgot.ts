@@ -1,8 +1,9 @@
 // Asking the server to start a password reset by e-mail.
 import { com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
-import { hasToken, isSupplierConfirmAccount, type SessionRecord } from "../shell/session";
+import { loadPage } from "../platform/navigation";
+import { isSupplierConfirmAccount } from "../shell/session";
+import { hasToken, type SessionRecord } from "../shell/store-keys";
 import { setmode } from "../checkout/cart";
 import { alert } from "../platform/dialogs";
 

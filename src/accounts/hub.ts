@@ -3,10 +3,11 @@
 import { getdata, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
-import { isSupplierConfirmAccount, same, type SessionRecord } from "../shell/session";
+import { loadPage } from "../platform/navigation";
+import { isSupplierConfirmAccount, same } from "../shell/session";
+import { type SessionRecord } from "../shell/store-keys";
 import { savedata, setOptions } from "../shell/handover";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
 import { setPicture } from "../platform/opener";
 import { toast } from "../platform/toast";
 import { jpegAddress, takePicture } from "../platform/camera";
@@ -96,7 +97,7 @@ function login(): SessionRecord {
 
 /** Fills the screen's balance block: empty for a driver, else the two tiles. */
 export function supirlist(): void {
-  const block = document.getElementById("balance_block");
+  const block = byId("balance_block");
   if (!block) return;
   block.replaceChildren();
   const record = login();

@@ -1,6 +1,7 @@
 // A signed-in pickup customer's choice of a partner shop: the profile copy, the link, and the
 // stored shop, which changes only once both requests have succeeded.
-import { com_post, getdata, setdata, unsetdata } from "../shell/core";
+import { com_post, setdata } from "../shell/core";
+import { stored } from "../shell/store-keys";
 import { settings } from "../shell/config";
 import { set_user_page } from "../shell/session";
 import type { NearbyShop } from "./shop-search";
@@ -58,10 +59,10 @@ export function sendChoice(req: ChoiceRequests): Promise<ChoiceOutcome> {
 /** After a successful choice: the session fetch stores the fresh record and shop, then opens the store profile. */
 export function afterChoice(shop: NearbyShop | null): void {
   if (shop) setdata("customer_warung", [shop.store_name, shop.person_id, shop.rating_score]);
-  unsetdata("login");
+  stored.login.clear();
   set_user_page();
 }
 
 export function sessionRecord(): any {
-  return getdata("login");
+  return stored.login.get();
 }

@@ -3,12 +3,13 @@ import { pinPad } from "../shell/core";
 import { read, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { bindKeypad, pressDelete, pressDigit, pressReset, resetPad } from "../payments/pinpay";
 import { savePin } from "./pin";
+import { seams } from "../../test/seams";
 
 let seen: Seen[];
 const pinSends = () => seen.filter((r) => r.url.includes("api/save_pin/"));
 
 beforeEach(() => {
-  (globalThis as any).__vornSeams.timers.scale = 0.1;
+  seams().timers.scale = 0.1;
   document.body.replaceChildren();
   for (let i = 0; i < 6; i++) document.body.append(Object.assign(document.createElement("span"), { className: "pay-dot" }));
   bindKeypad(document, savePin);

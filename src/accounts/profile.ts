@@ -1,8 +1,9 @@
 // The profile form built from the session record, the password re-check and the two saves.
 import { com_post, getdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
-import { set_user_page, type SessionRecord } from "../shell/session";
+import { loadPage } from "../platform/navigation";
+import { set_user_page } from "../shell/session";
+import { type SessionRecord } from "../shell/store-keys";
 import { el } from "../platform/dom";
 import { alert } from "../platform/dialogs";
 import { snackbar } from "../platform/toast";

@@ -2,7 +2,7 @@
 // and kept nowhere.
 import { com_post, getdata, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import type { SessionRecord } from "../shell/session";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";

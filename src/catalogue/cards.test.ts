@@ -151,7 +151,7 @@ describe("drawing a list", () => {
     expect($("#list-grid-item")!.childElementCount).toBe(0);
     expect($("#none_item")!.textContent).toBe("");
     expect($("#none_item")!.hidden).toBe(false);
-    expect(spinner.style.display).toBe("none");
+    expect(spinner.hidden).toBe(true);
 
     cetakitemlist([item(1)]);
     expect($("#none_item")!.hidden).toBe(true);

@@ -5,14 +5,17 @@
 // the add area tombol_add_item. Every server text goes in as text; handlers hold the numeric id.
 import { getdata, isNone, setdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage, placeholderPicture, withFallback } from "../shell/main";
+import { placeholderPicture, withFallback, byId } from "../platform/dom";
+import { loadPage } from "../platform/navigation";
 import { toRp } from "../shell/format";
-import { min_number, plus_number1, updateqty } from "../checkout/cart";
-import { add_Fav1 as sharedAddFav } from "./favourites";
+import { min_number, plus_number1 } from "../checkout/steppers";
+import { updateqty } from "../checkout/cartlist";
 import { el, safeHttpUrl } from "../platform/dom";
 import { hideSpinner } from "../platform/overlay";
 import { byName } from "./filters";
-import type { ItemRecord, PromotionEntry, UomEntry } from "./items";
+import type { ItemRecord, UomEntry } from "./items";
+import { listPriceOf, num, promotionsOf, unitIndex, unitsOf, withTax } from "./record";
+import { loginRecord } from "../shell/store-keys";
 import { setPicture } from "../platform/opener";
 
 // ---- what the current screen supplies ---------------------------------------------------------
@@ -26,8 +29,9 @@ export interface CardActions {
   ListReportItem?: ((items: ItemRecord[], container: string) => void) | null;
 }
 
+// The favourites redraw these cards, so the heart loads them when tapped rather than importing them.
 const actions: CardActions = {
-  add_Fav1: (id, type) => (sharedAddFav as (id: number, type: number) => void)(id, type),
+  add_Fav1: (id, type) => void import("./favourites").then((m) => (m.add_Fav1 as (id: number, type: number) => void)(id, type)),
 };
 
 /** A screen names its own card operations once, at load. */
@@ -40,26 +44,6 @@ export function cardActions(): CardActions {
 }
 
 // ---- shared pieces of every item renderer -----------------------------------------------------
-
-export function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-export function withTax(value: unknown, tax: unknown): number {
-  const v = num(value);
-  return v + (v * num(tax)) / 100;
-}
-
-export function parseList<T>(text: unknown): T[] {
-  if (typeof text !== "string" || text === "") return [];
-  try {
-    const list = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
 
 export function isOn(status: unknown): boolean {
   return Number(status) === 1;
@@ -120,7 +104,7 @@ export interface Viewer {
 
 /** What every card of one drawing needs to know about the user, read once. */
 export function viewer(): Viewer {
-  const login = getdata<any>("login") || {};
+  const login = loginRecord();
   const isStaff = Number(login.is_staff);
   return {
     sellingPrice: getdata("mode") === "sales" || isStaff === 5,
@@ -167,12 +151,10 @@ export function addArea(id: number, max: unknown, withButton: boolean, areaMark:
 export function showUnitControls(id: unknown, inCartWithUnit: boolean): void {
   document.querySelectorAll<HTMLElement>(".add_to_cart_" + id).forEach((b) => {
     b.hidden = false;
-    b.style.display = "";
     b.style.visibility = inCartWithUnit ? "hidden" : "visible";
   });
   document.querySelectorAll<HTMLElement>(".add_min_" + id).forEach((c) => {
     c.hidden = !inCartWithUnit;
-    c.style.display = inCartWithUnit ? "" : "none";
   });
 }
 
@@ -202,21 +184,11 @@ interface Drawing {
   logos: Map<string, string>;
 }
 
-function listPriceOf(item: ItemRecord, unit: number): unknown {
-  return unit === 1 ? item.default_price_1 : unit === 2 ? item.default_price_2 : item.default_price;
-}
-
-function unitIndex(v: unknown): number | null {
-  if (v === undefined || v === null || v === "") return null;
-  const n = Number(v);
-  return Number.isInteger(n) && n >= 0 ? n : null;
-}
-
 function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement {
   const id = Number(item.item_id);
   const firstActive = units.findIndex((u) => u && isOn(u.record_status));
   const defaultUnit = firstActive === -1 ? 0 : firstActive;
-  let shown = d.cart === null ? defaultUnit : unitIndex(item.uom_min) ?? defaultUnit;
+  let shown = d.cart === null ? defaultUnit : unitIndex(item.uom_min, defaultUnit);
   if (!units[shown]) shown = defaultUnit;
   const unit = units[shown] ?? {};
 
@@ -224,10 +196,8 @@ function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement
   const listPrice = withTax(listPriceOf(item, shown), item.tax);
 
   const inCart = d.cart?.has(String(item.item_id)) ?? false;
-  const cartUnit = inCart ? unitIndex(d.cart!.get(String(item.item_id))) ?? shown : shown;
-  const promos = item.detail_items_promotion === undefined || item.detail_items_promotion === null
-    ? null
-    : parseList<PromotionEntry>(item.detail_items_promotion);
+  const cartUnit = inCart ? unitIndex(d.cart!.get(String(item.item_id)), shown) : shown;
+  const promos = promotionsOf(item);
   const promo = promos ? promos[cartUnit] : undefined;
   const promoStatus = promo && promo.record_status !== undefined && promo.record_status !== null ? Number(promo.record_status) : null;
 
@@ -289,10 +259,10 @@ export function cetakitemlist(list_items: ItemRecord[]): void {
   const principal = getdata("principal_filter");
   if (!isNone(principal)) items = items.filter((item) => String(item.principal_id) === String(principal));
 
-  const notice = document.getElementById("none_item");
+  const notice = byId("none_item");
   notice?.replaceChildren();
   hideSpinner();
-  const grid = document.getElementById("list-grid-item");
+  const grid = byId("list-grid-item");
 
   if (items.length > 0) {
     if (notice) notice.hidden = true;
@@ -302,7 +272,7 @@ export function cetakitemlist(list_items: ItemRecord[]): void {
       const sorted = [...items].sort(byName);
       const cards = document.createDocumentFragment();
       for (const item of sorted) {
-        const units = parseList<UomEntry>(item.detail_items);
+        const units = unitsOf(item);
         if (units.length === 0) continue;
         const card = buildCard(item, units, d);
         if (item.item_number === "V001") cards.prepend(card);

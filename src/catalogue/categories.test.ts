@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { setdata } from "../shell/core";
-import { openedScreens, settle, standinState, useStandin, type Seen } from "../../test/standin";
+import { openedScreens, standinState, useStandin, type Seen } from "../../test/standin";
 import { filter_cat, get_all_category, getcat_class, groupCategories, show_brands_first, show_category_first, type CategoryRow } from "./categories";
+import { flush } from "../../test/seams";
 
 let seen: Seen[];
 
@@ -80,7 +81,7 @@ describe("filter radios", () => {
     areas("cat_few");
     setdata("cat-list", "Minuman");
     filter_cat();
-    await settle();
+    await flush();
     const radios = document.querySelectorAll<HTMLInputElement>("#cat_few input[name=cat-filt]");
     expect([...radios].map((r) => r.value)).toEqual(["K0", "K1"]);
     radios[1].click();
@@ -113,7 +114,7 @@ describe("full category list", () => {
     ];
     areas("list_category");
     get_all_category();
-    await settle();
+    await flush();
     expect([...document.querySelectorAll(".category-title")].map((e) => e.textContent)).toEqual(["Minuman"]);
     expect(captions("list_category")).toEqual(["Kopi"]);
   });

@@ -3,7 +3,8 @@
 // go in as text; every handler takes its choice from the element's data.
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage, placeholderPicture, withFallback } from "../shell/main";
+import { placeholderPicture, withFallback, byId } from "../platform/dom";
+import { loadPage } from "../platform/navigation";
 import { el } from "../platform/dom";
 import { getlistitem } from "./items";
 import { setPicture } from "../platform/opener";
@@ -125,7 +126,7 @@ export function get_category(onPick: (category: string) => void = getcat): void 
 }
 
 export function show_category_first(rows: unknown, onPick: (category: string) => void = getcat): void {
-  const area = document.getElementById(categoryAreas.homeCategories);
+  const area = byId(categoryAreas.homeCategories);
   if (!area) return;
   area.replaceChildren();
   if (isNone(rows) || !Array.isArray(rows)) return;
@@ -145,12 +146,12 @@ export function get_brands(onPick: (brand: string) => void = getbrandsname): voi
 export function show_brands_first(rows: unknown, onPick: (brand: string) => void = getbrandsname): void {
   const list = rowsOf<BrandRow>(rows);
   if (list.length === 0) {
-    const section = document.getElementById(categoryAreas.homeBrandsSection);
+    const section = byId(categoryAreas.homeBrandsSection);
     if (section) section.hidden = true;
     return;
   }
   setdata("list-brands", rows);
-  const area = document.getElementById(categoryAreas.homeBrands);
+  const area = byId(categoryAreas.homeBrands);
   if (!area) return;
   area.replaceChildren(
     ...list.slice(0, 10).map((row) => {
@@ -169,7 +170,7 @@ export function show_brands_first(rows: unknown, onPick: (brand: string) => void
 /** The drawer's category radios: a pick stores the class, as the full category list does. */
 export function filter_cat(): void {
   com_post(settings.urlServer + categoryAddress, {}).done((answer: unknown) => {
-    const strip = document.getElementById(categoryAreas.filterRadios);
+    const strip = byId(categoryAreas.filterRadios);
     if (!strip) return;
     const radios = rowsOf<CategoryRow>(answer).slice(0, 3).map((row) => {
       const input = el("input", { type: "radio", name: "cat-filt", class: "cat-filt" });
@@ -213,7 +214,7 @@ export function groupCategories(rows: CategoryRow[]): { category: string; rows: 
 
 export function get_all_category(onPick: (klass: string) => void = getcat_class): void {
   com_post(settings.urlServer + categoryAddress, {}).done((answer: unknown) => {
-    const area = document.getElementById(categoryAreas.fullCategories);
+    const area = byId(categoryAreas.fullCategories);
     if (!area) return;
     area.replaceChildren(
       ...groupCategories(rowsOf<CategoryRow>(answer)).map((group) =>
@@ -238,7 +239,7 @@ export function get_all_category(onPick: (klass: string) => void = getcat_class)
 
 export function get_all_brands(onPick: (brand: string) => void = getbrandname): void {
   com_post(settings.urlServer + brandAddress, { principal_id: getdata("principal_id") }).done((answer: unknown) => {
-    const area = document.getElementById(categoryAreas.fullBrands);
+    const area = byId(categoryAreas.fullBrands);
     if (!area) return;
     area.replaceChildren(
       ...rowsOf<BrandRow>(answer).map((row) => {

@@ -1,12 +1,13 @@
-import { readFileSync } from "node:fs";
+import { screenPage } from "../../test/page";
 import path from "node:path";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { toRp } from "../shell/format";
-import { read, seed, settle, standinState, useStandin, type Seen } from "../../test/standin";
+import { read, seed, standinState, useStandin, type Seen } from "../../test/standin";
 import { barAllowed, chooseUnit, currentUnit, fillDescription, firstPriceBlock, get_paket_detail, product_view, purchasePrice, unitChangeBlock, unitChoices } from "./detail";
 import { tilePrice } from "./related";
 import type { ItemRecord } from "./items";
+import { flush } from "../../test/seams";
 
 const units = (over: Record<string, unknown>[] = []) =>
   JSON.stringify(["PCS", "pack", "DUS"].map((uom_name, i) => ({ uom_name, cost_price: 1000 * (i + 1), unit_price: 1500 * (i + 1), record_status: 1, ...over[i] })));
@@ -105,7 +106,7 @@ describe("price block", () => {
 });
 
 describe("the screen", () => {
-  const html = readFileSync(path.resolve(import.meta.dirname, "screens", "product-detail.html"), "utf8");
+  const html = screenPage(path.resolve(import.meta.dirname, "screens", "product-detail.html"));
   function markup(): void {
     const page = new DOMParser().parseFromString(html, "text/html");
     page.querySelectorAll("script").forEach((s) => s.remove());
@@ -173,7 +174,7 @@ describe("the screen", () => {
     const heart = $("#add_favourite_item1-7");
     expect(heart.classList.contains("fav-on")).toBe(true);
     heart.click();
-    await settle(10);
+    await flush();
     expect(heart.classList.contains("fav-on")).toBe(false);
     expect(read("fav_item").map((f: ItemRecord) => f.item_id)).toEqual([9]);
     const saved = seen.filter((r) => r.url.includes("api/save_fav")).pop();
@@ -191,7 +192,7 @@ describe("the screen", () => {
     open(item({ item_id: 281, is_paket: 1 }));
     standinState.switches.paket_item_empty = true;
     get_paket_detail();
-    await settle(10);
+    await flush();
     expect($("#paket_heading").hidden).toBe(false);
     expect($("#paket_list").children).toHaveLength(0);
   });

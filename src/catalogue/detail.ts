@@ -3,30 +3,21 @@
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage, withFallback } from "../shell/main";
+import { withFallback, byId } from "../platform/dom";
+import { loadPage } from "../platform/navigation";
 import { el, safeHttpUrl } from "../platform/dom";
 import { confirm } from "../platform/dialogs";
-import {
-  cartListId,
-  listPriceOf,
-  num,
-  promotionsOf,
-  readCart,
-  sameItem,
-  showCount,
-  unitsOf,
-  withTax,
-  cetaklistitemsimple,
-  min_number,
-  plus_number1,
-  updateqty,
-  type CartLine,
-} from "../checkout/cart";
+import { cartListId, readCart, sameItem, showCount, type CartLine } from "../checkout/cart";
+import { min_number, plus_number1 } from "../checkout/steppers";
+import { cetaklistitemsimple, updateqty } from "../checkout/cartlist";
+import { listPriceOf, num, promotionsOf, unitsOf, withTax } from "./record";
 import { get_principal_data, loadStore, type PrincipalRecord } from "./principals";
 import { add_Fav1 } from "./favourites";
 import { itemPictureUrl } from "./cards";
 import { get_discount_by_item } from "./related";
-import { getItembyId, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { getItembyId } from "./cache";
+import { stored } from "../shell/store-keys";
 import { setPicture } from "../platform/opener";
 
 /** Markup ids of the screen's static parts. */
@@ -231,11 +222,11 @@ export function unitChangeBlock(item: ItemRecord, u: number): PriceBlock {
 }
 
 function paintBlock(block: PriceBlock): void {
-  const banner = document.getElementById(marks.banner);
-  const struck = document.getElementById(marks.struck);
-  const price = document.getElementById(marks.price);
-  const grade = document.getElementById(marks.grade);
-  const gradeValue = document.getElementById(marks.gradeValue);
+  const banner = byId(marks.banner);
+  const struck = byId(marks.struck);
+  const price = byId(marks.price);
+  const grade = byId(marks.grade);
+  const gradeValue = byId(marks.gradeValue);
   if (banner) {
     banner.textContent = block.bannerText;
     if (block.banner) {
@@ -255,7 +246,7 @@ function paintBlock(block: PriceBlock): void {
 // ---- who is looking ---------------------------------------------------------------------------
 
 function staffKind(): number {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   return login ? Number(login.is_staff) : NaN;
 }
 
@@ -267,7 +258,7 @@ export function barAllowed(): boolean {
 // ---- drawing ----------------------------------------------------------------------------------
 
 function setText(id: string, text: string): void {
-  const e = document.getElementById(id);
+  const e = byId(id);
   if (e) e.textContent = text;
 }
 
@@ -321,7 +312,7 @@ function unitLabels(item: ItemRecord, current: number): HTMLElement[] {
 }
 
 function drawCard(item: ItemRecord, u: number): void {
-  const card = document.getElementById(detailIds.card);
+  const card = byId(detailIds.card);
   if (!card) return;
   const id = item.item_id;
   const outOfStock = Number(item.stock_out) === 1;
@@ -346,12 +337,12 @@ function drawCard(item: ItemRecord, u: number): void {
     el("div", { class: "detail-units-title", text: "Pilih Satuan Barang" }),
     units,
   );
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   paintBlock(firstPriceBlock(item, u, !!login && Number(login.is_staff) === 5));
 }
 
 function drawBar(item: ItemRecord, u: number): void {
-  const bar = document.getElementById(detailIds.bar);
+  const bar = byId(detailIds.bar);
   if (!bar) return;
   bar.replaceChildren();
   bar.hidden = true;
@@ -372,7 +363,7 @@ function principalIdOf(item: ItemRecord): unknown {
 }
 
 function drawPrincipal(principal_id: unknown, record: PrincipalRecord | undefined): void {
-  const box = document.getElementById(detailIds.principal);
+  const box = byId(detailIds.principal);
   if (!box) return;
   box.replaceChildren();
   // Without the principal's record there is nothing to show or to open.
@@ -389,7 +380,7 @@ function drawPrincipal(principal_id: unknown, record: PrincipalRecord | undefine
 /** The description sheet; the unit rows describe unit 0 at entry. */
 export function fillDescription(item: ItemRecord): void {
   const tag = String(item.custom9 ?? "");
-  const tagBox = document.getElementById(detailIds.tag);
+  const tagBox = byId(detailIds.tag);
   if (tagBox) {
     tagBox.textContent = tag;
     tagBox.hidden = tag === "";
@@ -406,9 +397,9 @@ export function fillDescription(item: ItemRecord): void {
 }
 
 function showMissing(): void {
-  const missing = document.getElementById(detailIds.missing);
+  const missing = byId(detailIds.missing);
   if (missing) missing.hidden = false;
-  const spinner = document.getElementById(detailIds.spinner);
+  const spinner = byId(detailIds.spinner);
   if (spinner) spinner.hidden = true;
 }
 
@@ -422,7 +413,7 @@ export function product_view(item_id: number | string): ItemRecord | null {
   const { index: u, stored } = currentUnit(item);
   setdata("uom_min", stored);
   if (Number(item.is_paket) === 1) {
-    const heading = document.getElementById(detailIds.paketHeading);
+    const heading = byId(detailIds.paketHeading);
     if (heading) heading.hidden = false;
     get_paket_detail();
   }
@@ -433,7 +424,7 @@ export function product_view(item_id: number | string): ItemRecord | null {
   drawBar(item, u);
   drawPrincipal(principal_id, principal);
   if (String(item.name ?? "") !== "") {
-    const spinner = document.getElementById(detailIds.spinner);
+    const spinner = byId(detailIds.spinner);
     if (spinner) spinner.hidden = true;
   }
   return item;
@@ -481,7 +472,7 @@ function bundleEntry(row: BundleRow): HTMLElement {
 /** The contents of the bundle `selected_item`. */
 export function get_paket_detail(): void {
   com_post(settings.urlServer + "api/get_list_paket_item", { item_id: getdata("selected_item") }).done((answer: unknown) => {
-    const panel = document.getElementById(detailIds.paketList);
+    const panel = byId(detailIds.paketList);
     if (!panel) return;
     panel.replaceChildren();
     if (!Array.isArray(answer)) return;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { read, seed, settle, standinState, useStandin } from "../../test/standin";
+import { read, seed, standinState, useStandin } from "../../test/standin";
 import { countdown, jarak, pin_point, readStartDate, splitRemaining } from "./distance";
+import { flush, seams } from "../../test/seams";
 
 const centre = "-6.2000,106.8166";
 const shop = "-6.2146,106.8451";
-const mapsSeam = () => (globalThis as any).__vornSeams.maps;
+const mapsSeam = () => seams().maps;
 
 afterEach(() => {
   mapsSeam().fixed = null;
@@ -14,7 +15,7 @@ describe("the centre's position", () => {
   it("stores the centre and the price per kilometre", async () => {
     useStandin();
     pin_point();
-    await settle(5);
+    await flush();
     expect(read("pin_point")).toBe(centre);
     expect(read("price_perkm")).toBe(2500);
   });
@@ -23,7 +24,7 @@ describe("the centre's position", () => {
     useStandin();
     standinState.switches.pin_point_fail = true;
     pin_point();
-    await settle(5);
+    await flush();
     expect(read("pin_point")).toBeUndefined();
     expect(read("price_perkm")).toBeUndefined();
   });

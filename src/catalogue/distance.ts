@@ -4,6 +4,8 @@ import { com_get, getdata, isNone, setdata } from "../shell/core";
 import { mapsService, settings } from "../shell/config";
 import { roadDistance } from "../platform/maps";
 import { cancel, every } from "../platform/timers";
+import { byId } from "../platform/dom";
+import { stored } from "../shell/store-keys";
 
 /** Fetches the centre's "lat,long" and the price per kilometre; a failure stores nothing. */
 export function pin_point(): void {
@@ -25,7 +27,7 @@ function positionText(value: unknown): string {
  */
 export async function jarak(origin: unknown = getdata("pin_point")): Promise<void> {
   if (!isNone(getdata("jarak"))) return;
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   const destination = positionText(login && typeof login === "object" ? login.longlat_address : "");
   const from = positionText(origin);
   // Without either end there is nothing to ask the service for; the next visit tries again.
@@ -65,7 +67,7 @@ export function splitRemaining(remaining: number): { hours: string; minutes: str
 }
 
 function shownRow(): HTMLElement | null {
-  const row = document.getElementById(countdownFields.row);
+  const row = byId(countdownFields.row);
   return row && !row.hidden ? row : null;
 }
 
@@ -86,7 +88,7 @@ export function countdown(start: unknown): void {
     }
     const left = splitRemaining(remaining);
     for (const part of ["hours", "minutes", "seconds"] as const) {
-      const field = document.getElementById(countdownFields[part]);
+      const field = byId(countdownFields[part]);
       if (field) field.textContent = left[part];
     }
     if (remaining === 0) cancel(timer);

@@ -2,11 +2,14 @@
 // cards, and the server copy of the list's ids that follows the account.
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { add1, updateqty } from "../checkout/cart";
-import { getItembyId, type ItemRecord, type UomEntry } from "./items";
+import { updateqty } from "../checkout/cartlist";
+import { type ItemRecord, type UomEntry } from "./items";
+import { getItembyId } from "./cache";
 import { getcurrentfilter } from "./filters";
 import { cetakitemlist } from "./cards";
 import { changelistitem } from "./hot";
+import { byId } from "../platform/dom";
+import { stored } from "../shell/store-keys";
 
 export type FavRecord = ItemRecord & { line?: number; current_stock?: number | string };
 export interface FavEntry {
@@ -28,7 +31,7 @@ function readFavs(): FavRecord[] {
 
 /** The shop a salesman acts for, else -2. */
 export function favouritesShopId(): number | string {
-  const login = getdata<Record<string, any>>("login");
+  const login = stored.login.get();
   const shop = getdata<Record<string, any>>("data-warung");
   if (login && Number(login.is_staff) === 7 && shop && !isNone(shop.person_id)) return shop.person_id;
   return -2;
@@ -44,6 +47,12 @@ export function insertofav(record: ItemRecord): void {
 
 /** Ids removed by a heart while a merge is under way: their late answers must not bring them back. */
 const removedDuringMerge = new Set<string>();
+
+/** The heart on an item of the cache: it joins the favourites. */
+export function add1(item_id: number | string): void {
+  const record = getItembyId(item_id);
+  if (record) insertofav(record);
+}
 
 export function remove_item_fav(item_id: number | string): void {
   const list = getdata<FavRecord[]>("fav_item");
@@ -66,7 +75,7 @@ export function save_fav(list: FavEntry[]): void {
 // ---- the heart -------------------------------------------------------------------------------
 
 function heartOf(item_id: number | string): HTMLElement | null {
-  return document.getElementById("add_favourite_item1-" + item_id) ?? document.getElementById("add_favourite_item-" + item_id);
+  return byId("add_favourite_item1-" + item_id) ?? byId("add_favourite_item-" + item_id);
 }
 
 /** Whether the heart shows grey; without a heart, whether the item is missing from the list. */
@@ -165,7 +174,7 @@ export function ganti_urutan(choice?: number | string): void {
   const chosen = isNone(choice) ? getdata("urutan") : choice;
   const urutan = Number(isNone(chosen) ? 1 : chosen) || 1;
   setdata("urutan", urutan);
-  const grid = document.getElementById("list-grid-item");
+  const grid = byId("list-grid-item");
   if (grid) grid.replaceChildren();
   cetakitemlist(sortFavourites(readFavs(), urutan));
   updateqty();
@@ -221,7 +230,7 @@ function applyFresh(item_id: number | string, fresh: ItemRecord | null): void {
 }
 
 function drawFavourites(): void {
-  if (!document.getElementById("list-grid-item")) return;
+  if (!byId("list-grid-item")) return;
   cetakitemlist(getfiltereditemfav());
 }
 

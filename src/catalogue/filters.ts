@@ -1,7 +1,10 @@
 // Catalogue filters: the request filter the item-list operations receive, its hot-item and bundle
 // sisters, the branch search, and the same filter applied to the local item cache.
 import { getdata, isNone, unsetdata } from "../shell/core";
-import type { ItemCache, ItemRecord } from "./items";
+import type { ItemCache } from "./cache";
+import type { ItemRecord } from "./record";
+import { byId } from "../platform/dom";
+import { stored } from "../shell/store-keys";
 
 export interface RequestFilter {
   location_id?: unknown;
@@ -29,14 +32,14 @@ interface Shop {
 
 /** The shop a salesman has validated, or null when the user acts for itself. */
 function validatedShop(): Shop | null {
-  const login = getdata<{ is_staff?: unknown }>("login");
+  const login = stored.login.get();
   if (!login || Number(login.is_staff) !== 7) return null;
   const shop = getdata<Shop>("data-warung");
   return isNone(shop) ? null : (shop as Shop);
 }
 
 function searchBox(): HTMLInputElement | null {
-  return document.getElementById("globalsearch") as HTMLInputElement | null;
+  return byId("globalsearch") as HTMLInputElement | null;
 }
 
 function nonEmptyText(key: string): string | null {
@@ -58,7 +61,7 @@ export function getcurrentfilter(): RequestFilter {
   const scanned = takeScannedCode();
   if (scanned) return { item_number: scanned, data_warung: shopId };
 
-  const login = getdata<{ stock_location?: unknown }>("login");
+  const login = stored.login.get();
   const box = searchBox();
   const text = box ? box.value : "";
   const filter: RequestFilter = {
@@ -112,7 +115,7 @@ export function getcurrentfilterpaket(): RequestFilter {
 }
 
 export function getcabangfilter(): { branch_name: string } {
-  const box = document.getElementById("cabang_search") as HTMLInputElement | null;
+  const box = byId("cabang_search") as HTMLInputElement | null;
   return { branch_name: box ? box.value : "" };
 }
 

@@ -2,13 +2,16 @@
 // and the unit change of its hot-item and bundle cards.
 import { com_get, com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage, monthNames } from "../shell/main";
+import { monthNames } from "../shell/format";
+import { loadPage } from "../platform/navigation";
 import { toRp } from "../shell/format";
 import { alert } from "../platform/dialogs";
 import { after } from "../platform/timers";
 import { onBack, exitApp } from "../platform/backkey";
-import { getItembyId, getlistitem, getlistitem_principal, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { getlistitem, getlistitem_principal, type ItemRecord } from "./items";
+import { getItembyId } from "./cache";
 import { carousel, get_item_paket, set_hot_item } from "./hot";
+import { listPriceOf, promotionsOf, unitsOf, withTax } from "./record";
 import { showUnitControls } from "./cards";
 import { get_list_principal_store, get_sync_principal } from "./principals";
 import { set_fav_item } from "./favourites";
@@ -16,6 +19,8 @@ import { readCart, sameItem } from "../checkout/cart";
 import { entryPopups, showDivs, storePopupAnswer } from "../shell/banners";
 import { get_bot_nav, markCurrentTab } from "../shell/bars";
 import { check_vorn_value_new } from "../payments/wallet";
+import { byId } from "../platform/dom";
+import { stored } from "../shell/store-keys";
 
 type Login = Record<string, any>;
 
@@ -66,17 +71,17 @@ export function walletCards(login: Login | false, tervoepay_data: unknown): Wall
 
 /** Fills the two wallet cards of a home screen from the session record and the wallet record. */
 export function drawWalletCards(): void {
-  const cards = walletCards(getdata<Login>("login"), getdata("tervoepay_data"));
-  const vorn = document.getElementById("vorn_value");
+  const cards = walletCards(stored.login.get(), getdata("tervoepay_data"));
+  const vorn = byId("vorn_value");
   if (vorn) vorn.textContent = cards.vornValue;
-  const amount = document.getElementById("tervo_amount");
+  const amount = byId("tervo_amount");
   if (amount) amount.textContent = cards.tervoAmount;
-  const date = document.getElementById("tervo_date");
+  const date = byId("tervo_date");
   if (date) {
     date.textContent = cards.tervoDate ?? "";
     date.hidden = cards.tervoDate === null;
   }
-  const tervo = document.getElementById("tervo_card");
+  const tervo = byId("tervo_card");
   if (tervo) tervo.dataset.opens = cards.tervoOpens;
 }
 
@@ -103,14 +108,14 @@ export function homeGate(token: unknown, login: Login | false, customer_warung: 
 }
 
 function runGates(): void {
-  const gate = homeGate(getdata("token"), getdata<Login>("login"), getdata("customer_warung"));
+  const gate = homeGate(getdata("token"), stored.login.get(), getdata("customer_warung"));
   if (gate) void alert(gate.message).then(() => loadPage(gate.screen));
 }
 
 // ---- search field ----------------------------------------------------------------------------
 
 function searchBox(): HTMLInputElement | null {
-  return document.getElementById("globalsearch") as HTMLInputElement | null;
+  return byId("globalsearch") as HTMLInputElement | null;
 }
 
 /** Key pressed in the search field: Enter hands the text to the catalogue list. */
@@ -149,16 +154,6 @@ export function gotosearch(): void {
 
 // ---- unit change on the home cards -----------------------------------------------------------
 
-function parse<T>(text: unknown): T[] {
-  if (typeof text !== "string" || text === "") return [];
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
-}
-
 export interface UnitPrices {
   discount: number;
   price: number;
@@ -168,19 +163,13 @@ export interface UnitPrices {
 
 /** Prices of unit u of a home card: the list price from the promotion entry when the item has any. */
 export function homeUnitPrices(item: ItemRecord, u: number): UnitPrices {
-  const units = parse<UomEntry>(item.detail_items);
-  const promos = parse<PromotionEntry>(item.detail_items_promotion);
-  const tax = Number(item.tax) || 0;
-  let list: number;
-  if (u >= 0 && u <= 2) {
-    if (promos.length > 0) list = Number(promos[u]?.default_price) || 0;
-    else list = Number(item[u === 0 ? "default_price" : "default_price_" + u]) || 0;
-  } else {
-    list = Number(item.default_price) || 0;
-  }
-  const listPrice = list + (list * tax) / 100;
-  const cost = Number(units[u]?.cost_price) || 0;
-  const price = cost + (cost * tax) / 100;
+  const units = unitsOf(item);
+  const promos = promotionsOf(item) ?? [];
+  let list: unknown;
+  if (u >= 0 && u <= 2) list = promos.length > 0 ? promos[u]?.default_price : listPriceOf(item, u);
+  else list = item.default_price;
+  const listPrice = withTax(list, item.tax);
+  const price = withTax(units[u]?.cost_price, item.tax);
   // Without a list price there is no discount to show (rather than an endless figure).
   const discount = listPrice === 0 ? 0 : 100 - Math.round((price / listPrice) * 100);
   return { discount, price, listPrice, unitName: String(units[u]?.uom_name ?? "") };
@@ -192,7 +181,7 @@ function volumeTiers(item_id: unknown): void {
 }
 
 function setText(id: string, text: string): void {
-  const node = document.getElementById(id);
+  const node = byId(id);
   if (node) node.textContent = text;
 }
 
@@ -252,14 +241,11 @@ export function enterStoreProfile(steps: HomeSteps): void {
   unsetdata("cat-list");
   unsetdata("class-list");
   set_hot_item();
-  const login = getdata<Login>("login");
+  const login = stored.login.get();
   if (!login || Number(login.is_staff) !== 8) getlistitem_principal();
   if (getdata("fav_item") === false) setdata("fav_item", []);
 
   drawWalletCards();
-  const cart = getdata<unknown[]>("cart");
-  const badge = document.getElementById("cart_count");
-  if (badge) badge.hidden = !Array.isArray(cart) || cart.length === 0;
   markCurrentTab("home");
 
   if (!isNone(getdata("token"))) check_vorn_value_new();

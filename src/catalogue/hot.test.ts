@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { getdata, setdata } from "../shell/core";
 import { loadOps } from "../../standin/registry";
-import { settle, standinState, useStandin, type Seen } from "../../test/standin";
+import { standinState, useStandin, type Seen } from "../../test/standin";
 import {
   carousel,
   changelistitem,
@@ -13,6 +13,7 @@ import {
   usableHotItems,
 } from "./hot";
 import type { ItemRecord } from "./items";
+import { flush } from "../../test/seams";
 
 const units = (statuses: (number | undefined)[], cost = [1000, 9000, 40000]) =>
   JSON.stringify(statuses.map((s, i) => ({ uom_name: ["PCS", "PACK", "DUS"][i], cost_price: cost[i], unit_price: cost[i] * 1.5, ...(s === undefined ? {} : { record_status: s }) })));
@@ -72,7 +73,7 @@ describe("hot items", () => {
     set_hot_item();
     expect($("#item-hot .hot-card #img_500")).not.toBeNull();
     expect(JSON.parse(seen[0].body!)).toMatchObject({ location_id: 678, principal_id: 6 });
-    await settle(20);
+    await flush();
     const stored = getdata<ItemRecord[]>("hot-item") as ItemRecord[];
     const fixture = standinState.fixtures.hot as ItemRecord[];
     expect(stored.length).toBe(fixture.length - 2);
@@ -85,7 +86,7 @@ describe("hot items", () => {
     standinState.switches.hot_empty = true;
     setdata("hot-item", [hot(500)]);
     set_hot_item();
-    await settle(20);
+    await flush();
     expect(getdata("hot-item")).toBe(false);
     expect(hidden("all_hot")).toBe(true);
     expect($("#img_500")).not.toBeNull();
@@ -163,7 +164,7 @@ describe("bundles", () => {
     setdata("principal_id", 6);
     get_item_paket();
     expect(JSON.parse(seen[0].body!)).toMatchObject({ location_id: 678, principal_id: 6, data_warung: -2 });
-    await settle(20);
+    await flush();
     const cache = (getdata<(ItemRecord | null)[]>("listitem") as (ItemRecord | null)[]).filter(Boolean) as ItemRecord[];
     expect(cache.length).toBeGreaterThan(0);
     expect(cache.every((r) => Number(r.is_paket) === 1)).toBe(true);
@@ -233,7 +234,7 @@ describe("an item with a hot-item and a bundle card", () => {
     list_hot_item([record]);
     list_paket_item([record]);
     document.querySelector<HTMLButtonElement>("#item-paket .add_to_cart_4")!.click();
-    await settle(20);
+    await flush();
     const steppers = [...document.querySelectorAll<HTMLElement>(".add_min_4")];
     expect(steppers).toHaveLength(2);
     expect(steppers.every((s) => !s.hidden)).toBe(true);

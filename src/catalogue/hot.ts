@@ -3,16 +3,16 @@
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { updateqty } from "../checkout/cart";
-import { el, safeHttpUrl } from "../platform/dom";
+import { updateqty } from "../checkout/cartlist";
+import { el, safeHttpUrl, byId } from "../platform/dom";
 import { getcurrentfilterhot, getcurrentfilterpaket } from "./filters";
-import { putItems, readCache, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { type ItemRecord } from "./items";
+import { putItems, readCache } from "./cache";
 import {
   addArea,
   cardActions,
   isOn,
   itemPicture,
-  parseList,
   principalBadge,
   principalOf,
   principalPictures,
@@ -20,20 +20,15 @@ import {
   unitLabel,
   unitOptions,
   viewer,
-  withTax,
 } from "./cards";
+import { promotionsOf, unitIndex, unitsOf, withTax } from "./record";
+import { loginRecord } from "../shell/store-keys";
 import { setPicture } from "../platform/opener";
 
 function section(id: string, shown: boolean): void {
-  const s = document.getElementById(id);
+  const s = byId(id);
   if (!s) return;
   s.hidden = !shown;
-  if (shown && s.style.display === "none") s.style.display = "";
-}
-
-function unitIndex(v: unknown): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n >= 0 ? n : 0;
 }
 
 function storedHotItems(): ItemRecord[] {
@@ -83,8 +78,8 @@ export function changelistitem(): void {
 function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: boolean): HTMLElement | null {
   const id = Number(item.item_id);
   const u = unitIndex(item.uom_min);
-  const promos = parseList<PromotionEntry>(item.detail_items_promotion);
-  const units = parseList<UomEntry>(item.detail_items);
+  const promos = promotionsOf(item) ?? [];
+  const units = unitsOf(item);
   const promo = promos[u];
   const unit = units[u];
   if (!promo || !unit) return null;
@@ -124,7 +119,7 @@ function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: bool
 }
 
 export function list_hot_item(list: ItemRecord[]): void {
-  const row = document.getElementById("item-hot");
+  const row = byId("item-hot");
   row?.replaceChildren();
   const items = Array.isArray(list) ? list : [];
   if (items.length === 0) {
@@ -160,7 +155,7 @@ export function changelistitem_paket(list: ItemRecord[]): void {
 }
 
 function bundleCard(item: ItemRecord, logos: Map<string, string>, cartHasLines: boolean, guest: boolean): HTMLElement | null {
-  const units = parseList<UomEntry>(item.detail_items);
+  const units = unitsOf(item);
   if (units.length === 0) return null;
   const id = Number(item.item_id);
   const who = viewer();
@@ -193,7 +188,7 @@ function bundleCard(item: ItemRecord, logos: Map<string, string>, cartHasLines: 
 }
 
 export function list_paket_item(list: ItemRecord[]): void {
-  const area = document.getElementById("item-paket");
+  const area = byId("item-paket");
   area?.replaceChildren();
   const items = Array.isArray(list) ? list : [];
   if (items.length === 0) {
@@ -204,7 +199,7 @@ export function list_paket_item(list: ItemRecord[]): void {
   if (area) {
     const cart = getdata<unknown[]>("cart");
     const cartHasLines = Array.isArray(cart) && cart.length > 0;
-    const login = getdata<any>("login") || {};
+    const login = loginRecord();
     const guest = isNone(login.principal_id);
     const logos = principalPictures();
     for (const item of items) {
@@ -222,7 +217,7 @@ export function carousel(): void {
   const stored = getdata<any>("selected_cabang");
   const branch = Array.isArray(stored) ? stored[0] : stored;
   if (!branch || typeof branch !== "object" || !Array.isArray(branch.slider)) return;
-  const strip = document.getElementById("carousel-show");
+  const strip = byId("carousel-show");
   if (!strip) return;
   for (const address of branch.slider) {
     const url = safeHttpUrl(address);

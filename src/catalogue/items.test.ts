@@ -1,9 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { getdata, setdata } from "../shell/core";
-import { paging } from "../shell/main";
-import { settle, standinState, useStandin, type Seen } from "../../test/standin";
-import { getItembyId, getlistitem, getlistitem_filter, getlistitem_principal, itemIdBound, putItems, stalenessStep, type ItemRecord } from "./items";
+import { paging } from "./paging";
+import { standinState, useStandin, type Seen } from "../../test/standin";
+import { getlistitem, getlistitem_filter, getlistitem_principal, stalenessStep, type ItemRecord } from "./items";
+import { getItembyId, itemIdBound, putItems } from "./cache";
+import { flush } from "../../test/seams";
 
 const units = JSON.stringify([{ uom_name: "PCS", cost_price: 1000, unit_price: 1100, record_status: 1 }]);
 const item = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
@@ -77,7 +79,7 @@ describe("staleness", () => {
     expect(catalogueRequests()[0].url).toMatch(/item_list_get_with_page\/2$/);
     expect(getdata("page_item")).toBe(1);
     expect(getdata("list_items")).toBe(false);
-    await settle(20);
+    await flush();
     expect(getItembyId(51)).toMatchObject({ item_id: 51 });
     expect(Date.now() - Number(getdata("timeout_list_item"))).toBeLessThan(5000);
   });
@@ -113,7 +115,7 @@ describe("the loader", () => {
     const sent = catalogueRequests()[0];
     expect(sent.url).toMatch(/api_v7\/public\/api\/item_list_get_with_page\/1$/);
     expect(JSON.parse(sent.body!)).toMatchObject({ location_id: "678", warung_id: -2, name: "", deviceinfo: "a" });
-    await settle(20);
+    await flush();
     const cache = getdata<(ItemRecord | null)[]>("listitem") as (ItemRecord | null)[];
     // The stand-in answers only the location's principal.
     expect(cache.map((c) => (c ? c.item_id : null))).toEqual([null, 1, null, 3]);
@@ -126,7 +128,7 @@ describe("the loader", () => {
     standinState.fixtures.items = [item(1, { name: "Withdrawn", deleted: 1 }), item(2)];
     setdata("timeout_list_item", Date.now());
     getlistitem();
-    await settle(20);
+    await flush();
     expect(getItembyId(1)).toMatchObject({ name: "Cached" });
     expect(getItembyId(2)).toMatchObject({ item_id: 2 });
     expect((getdata("list_items") as ItemRecord[]).map((i) => [i.item_id, i.deleted])).toEqual([[1, 1], [2, 0]]);
@@ -135,7 +137,7 @@ describe("the loader", () => {
   it("an empty answer stores it, leaves the cache, sets no stamp and draws nothing", async () => {
     standinState.switches.catalogue_empty = true;
     getlistitem();
-    await settle(20);
+    await flush();
     expect(getdata("listitem")).toEqual([]);
     expect(localStorage.getItem("list_items")).toBe('""');
     expect(getdata("timeout_list_item")).toBe(false);
@@ -147,7 +149,7 @@ describe("the loader", () => {
     setdata("timeout_list_item", 123);
     standinState.switches.catalogue_fail = true;
     getlistitem();
-    await settle(20);
+    await flush();
     expect(getdata("listitem")).toEqual([null, item(1)]);
     expect(getdata("timeout_list_item")).toBe(123);
   });
@@ -171,7 +173,7 @@ describe("the loader", () => {
     standinState.fixtures.items = [item(1), item(2)];
     setdata("hot-item", [item(2, { name: "Hot", location_id: -1 })]);
     getlistitem();
-    await settle(20);
+    await flush();
     expect(getItembyId(2)).toMatchObject({ name: "Hot" });
   });
 });
@@ -185,7 +187,7 @@ describe("principal-filtered loaders", () => {
     getlistitem_principal();
     expect(getdata("page_item")).toBe(0);
     expect(seen[0].url).toMatch(/item_list_get_show\/0$/);
-    await settle(20);
+    await flush();
     expect(getItembyId(1)).toMatchObject({ name: "Cached" });
     expect(getItembyId(2)).toMatchObject({ item_id: 2 });
   });
@@ -193,14 +195,14 @@ describe("principal-filtered loaders", () => {
   it("getlistitem_principal uses no answer while no last answer is stored", async () => {
     standinState.fixtures.items = [item(2)];
     getlistitem_principal();
-    await settle(20);
+    await flush();
     expect(getdata("listitem")).toBe(false);
   });
 
   it("getlistitem_filter merges and stores the answer without stamp or drawing", async () => {
     standinState.fixtures.items = [item(5)];
     getlistitem_filter();
-    await settle(20);
+    await flush();
     expect(getItembyId(5)).toMatchObject({ item_id: 5 });
     expect(getdata("list_items")).toHaveLength(1);
     expect(getdata("timeout_list_item")).toBe(false);

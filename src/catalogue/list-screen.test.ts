@@ -2,9 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { setdata } from "../shell/core";
 import { toRp } from "../shell/format";
-import { settle, useStandin, type Seen } from "../../test/standin";
+import { useStandin, type Seen } from "../../test/standin";
 import { ubahuom, unitMarks, unitPrices } from "./list-screen";
 import type { ItemRecord } from "./items";
+import { flush } from "../../test/seams";
 
 const units = JSON.stringify([
   { uom_name: "PCS", cost_price: 9000, record_status: 1 },
@@ -128,7 +129,7 @@ describe("unit change marks", () => {
   it("an item gone from the cache changes nothing but still stores the unit and asks for the tiers", async () => {
     setdata("selected_item", 5);
     ubahuom(select("2_5"));
-    await settle();
+    await flush();
     expect(text("harga_5")).toBe("");
     expect(localStorage.getItem("uom_min")).toBe('"2"');
     const tiers = seen.filter((r) => r.url.includes("api/get_discount_volume_by_item"));

@@ -3,23 +3,30 @@
 // by scrolling, the return to the saved offset, pull-to-refresh, the entry checks, and the unit
 // change of the grid cards.
 import { getdata, isNone, onRequestComplete, setdata, unsetdata, type RequestInfo } from "../shell/core";
-import { loadPage, paging } from "../shell/main";
+import { paging } from "./paging";
+import { loadPage } from "../platform/navigation";
 import { toRp } from "../shell/format";
 import { get_bot_nav, markCurrentTab } from "../shell/bars";
 import { sync } from "../shell/session";
 import { entryPopups } from "../shell/banners";
-import { paginate, readCart, sameItem, updateqty } from "../checkout/cart";
+import { readCart, sameItem } from "../checkout/cart";
+import { updateqty } from "../checkout/cartlist";
+import { paginate } from "./paging";
 import { alert } from "../platform/dialogs";
 import { hideSpinner } from "../platform/overlay";
 import { bottomDrawer, bottomSheet, type Sheet } from "../widgets/sheet";
 import { rangeSlider } from "../widgets/slider";
 import { pullToRefresh } from "../widgets/pull";
-import { cetakitemlist, num, parseList, showUnitControls, useCardActions, withTax } from "./cards";
+import { cetakitemlist, showUnitControls, useCardActions } from "./cards";
+import { listPriceOf, num, promotionsOf, unitsOf, withTax } from "./record";
 import { getfiltereditem } from "./filters";
-import { getItembyId, getlistitem, getlistitem_filter, pageAddress, showAddress, type ItemRecord, type PromotionEntry, type UomEntry } from "./items";
+import { getlistitem, getlistitem_filter, pageAddress, showAddress, type ItemRecord } from "./items";
+import { getItembyId } from "./cache";
 import { filter_cat } from "./categories";
 import { get_discount_by_item, rekomendasi_produk_cart, sejenis_produk_cart } from "./related";
 import { pin_point } from "./distance";
+import { byId } from "../platform/dom";
+import { loginRecord, stored } from "../shell/store-keys";
 
 /** Markup ids a list screen provides (the HTML of list-item shows them all). */
 export interface ListIds {
@@ -134,10 +141,10 @@ interface CardMarks {
 
 function marksOf(id: string): CardMarks {
   return {
-    banner: document.getElementById("discount_banner_" + id),
-    struck: document.getElementById("promo_" + id),
-    badge: document.getElementById("sun_disc_" + id),
-    price: document.getElementById("harga_" + id),
+    banner: byId("discount_banner_" + id),
+    struck: byId("promo_" + id),
+    badge: byId("sun_disc_" + id),
+    price: byId("harga_" + id),
   };
 }
 
@@ -164,10 +171,8 @@ export interface UnitMarks {
 /** Marks and list price of unit u by the item's promotion list and grade (units 0 to 2). */
 export function unitMarks(item: ItemRecord, u: number): UnitMarks {
   const grade = num(item.discount_grade);
-  const unitList = num(u === 1 ? item.default_price_1 : u === 2 ? item.default_price_2 : item.default_price);
-  const promos = item.detail_items_promotion === undefined || item.detail_items_promotion === null
-    ? null
-    : parseList<PromotionEntry>(item.detail_items_promotion);
+  const unitList = num(listPriceOf(item, u));
+  const promos = promotionsOf(item);
   const entry = promos ? promos[u] : undefined;
   // A promotion list without an entry for this unit reads as no promotion for it.
   if (!entry || typeof entry !== "object") {
@@ -198,7 +203,7 @@ export function ubahuom(select: HTMLSelectElement): void {
   get_discount_by_item();
   const item = getItembyId(id);
   if (!item) return;
-  const units = parseList<UomEntry>(item.detail_items);
+  const units = unitsOf(item);
   const line = readCart().find((l) => sameItem(l.item_id, id));
   const costPrice = num(units[u]?.cost_price);
   const marks = marksOf(id);
@@ -246,7 +251,6 @@ export function listScreen(options: ListScreenOptions): ListScreen {
   const partnerLoader = options.partnerLoader ?? getlistitem_filter;
   const draw = options.draw ?? cetakitemlist;
   const self = options.self ?? "list-item";
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const box = () => byId<HTMLInputElement>(ids.search);
   const grid = () => byId(ids.grid);
   const emptyGrid = () => grid()?.replaceChildren();
@@ -363,7 +367,7 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     all.textContent = "Semua Partner";
     const options = [all];
     const list = getdata<any[]>("principle_list");
-    const login = getdata<any>("login") || {};
+    const login = loginRecord();
     if (Array.isArray(list)) {
       for (const p of list) {
         if (!p || typeof p !== "object") continue;
@@ -453,7 +457,6 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     b?.addEventListener("keyup", onSearchKey);
     on(ids.searchClear, "click", onClear);
     window.addEventListener("scroll", onScroll, { passive: true });
-    on("bukacart", "click", () => loadPage("cart-page"));
     const back = byId(ids.back);
     if (back) {
       back.hidden = !options.backTo;
@@ -478,8 +481,6 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     setdata(keys.page, 0);
 
     const cart = getdata<any[]>("cart");
-    const badge = document.getElementById("jmlsku");
-    if (badge && (!Array.isArray(cart) || cart.length === 0)) badge.hidden = true;
 
     if (!isNone(getdata("cat-list"))) {
       load();
@@ -498,7 +499,7 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     if (filter().length > 0) hideSpinner();
     if (getdata("pin_point") === false) pin_point();
 
-    const login = getdata<any>("login");
+    const login = stored.login.get();
     if (login && Number(login.is_staff) === 5 && isNone(getdata("customer_warung"))) {
       void alert(pickupMessage).then(() => loadPage("pilih-warung"));
     }
@@ -521,7 +522,7 @@ export function listScreen(options: ListScreenOptions): ListScreen {
 // ---- the hot-item and bundle lists -----------------------------------------------------------
 
 function firstUnitCost(item: ItemRecord): number {
-  return Math.trunc(Number(parseList<UomEntry>(item.detail_items)[0]?.cost_price) || 0);
+  return Math.trunc(num(unitsOf(item)[0]?.cost_price));
 }
 
 /**

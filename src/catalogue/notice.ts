@@ -3,7 +3,7 @@
 import { getdata, isNone, type RequestInfo } from "../shell/core";
 import { settings } from "../shell/config";
 import { hideOverlay } from "../platform/overlay";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
 import { getfiltereditem } from "./filters";
 import { pageAddress } from "./items";
 
@@ -14,7 +14,7 @@ export function noItemNoticeHook(info: RequestInfo): void {
   if (!isNone(principal)) left = left.filter((item) => String(item.principal_id) === String(principal));
   if (left.length > 0) return;
 
-  const area = document.getElementById("none_item");
+  const area = byId("none_item");
   if (area) {
     area.replaceChildren(
       el("div", { class: "none-item-picture", "aria-hidden": "true" }),
@@ -22,8 +22,7 @@ export function noItemNoticeHook(info: RequestInfo): void {
       el("p", { class: "none-item-text", text: "Silahkan cari yang lain.." }),
     );
     area.hidden = false;
-    area.style.display = "";
   }
   hideOverlay();
-  document.getElementById("list-grid-item")?.replaceChildren();
+  byId("list-grid-item")?.replaceChildren();
 }

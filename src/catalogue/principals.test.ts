@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openedScreens, settle, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
+import { openedScreens, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
+import { flush } from "../../test/seams";
 
 
 
@@ -44,7 +45,7 @@ describe("principal list fetches", () => {
     standinState.fixtures.principals = [{ principal_id: 7, company_name: "PT Tirta Segar" }];
     const p = await principals();
     p.get_list_principal();
-    await settle(20);
+    await flush();
     expect(read("principal_id")).toBe(7);
     expect(openedScreens()).toEqual(["pilih-cabang.html"]);
   });
@@ -52,7 +53,7 @@ describe("principal list fetches", () => {
   it("a list of several stores only the list", async () => {
     const p = await principals();
     p.get_list_principal();
-    await settle(20);
+    await flush();
     expect(read("principle_list")).toHaveLength(2);
     expect(read("principal_id")).toBeUndefined();
     expect(openedScreens()).toEqual([]);
@@ -62,7 +63,7 @@ describe("principal list fetches", () => {
     seed({ token: "abc" });
     const p = await principals();
     p.get_daftar_principal();
-    await settle(20);
+    await flush();
     expect(read("principle_list")).toHaveLength(2);
     expect(read("principal_id")).toBeUndefined();
     expect(seen.map((r) => r.url).filter((u) => u.includes("get_list_cabang"))).toEqual([]);
@@ -78,7 +79,7 @@ describe("principal list fetches", () => {
     const p = await principals();
     expect(p.get_principal_data(id)).toEqual([]);
     p.get_sync_principal();
-    await settle(20);
+    await flush();
     expect(p.get_principal_data(id).map((r) => r.principal_id)).toEqual(found);
   });
 });
@@ -98,7 +99,7 @@ describe("branch fetches", () => {
     seed({ principal_id: 7, login: { stock_location: "678" }, ...(login_click ? { login_click } : {}) });
     const p = await principals();
     p.get_cabang();
-    await settle(20);
+    await flush();
     expect(JSON.parse(seen[0].body!)).toMatchObject({ principal_id: 7 });
     expect(read("selected_cabang")).toMatchObject({ branch_id: 63 });
     expect(Array.isArray(read("selected_cabang"))).toBe(false);
@@ -112,7 +113,7 @@ describe("branch fetches", () => {
     seed({ principal_id: 6 });
     const p = await principals();
     p.get_cabang();
-    await settle(20);
+    await flush();
     const rows = Array.from(document.querySelectorAll("#list_cabang .cabang-row"));
     expect(rows.map((r) => r.querySelector(".cabang-name")!.textContent)).toEqual([
       "Cabang Jakarta Pusat",
@@ -131,7 +132,7 @@ describe("branch fetches", () => {
     document.getElementById("principal_line_name")!.textContent = "old";
     const p = await principals();
     p.get_cabang();
-    await settle(20);
+    await flush();
     expect(document.getElementById("principal_line_name")!.textContent).toBe("");
     expect(document.getElementById("list_cabang")!.textContent).toBe("Belum Memiliki Cabang");
   });
@@ -152,7 +153,7 @@ describe("branch fetches", () => {
     seed({ principal_id: 6 });
     const p = await principals();
     p.get_sync_cabang();
-    await settle(20);
+    await flush();
     expect(read("selected_cabang")).toHaveLength(5);
     expect(read("cabang_list")).toHaveLength(5);
     expect(openedScreens()).toEqual(["store-profile.html"]);
@@ -164,7 +165,7 @@ describe("branch fetches", () => {
     seed({ principal_id: 6 });
     const p = await principals();
     p.get_cabang1();
-    await settle(20);
+    await flush();
     expect(read("cabang_list")).toHaveLength(5);
     expect(openedScreens()).toEqual(["choose-city.html"]);
   });
@@ -176,7 +177,7 @@ describe("branch fetches", () => {
     expect(read("selected_cabang")).toMatchObject({ branch_id: 63 });
     expect(read("login").stock_location).toBe(680);
     expect(openedScreens()).toEqual([]);
-    await settle(20);
+    await flush();
     // The fresh answer (five branches) replaces the list and draws it.
     expect(document.querySelectorAll(".cabang-row")).toHaveLength(5);
   });
@@ -260,7 +261,7 @@ describe("home header", () => {
     seed({ ...store, principal_id: 6 });
     const p = await principals();
     p.get_list_principal_store(6);
-    await settle(20);
+    await flush();
     expect(read("page_item")).toBe(0);
     expect(line("principal_branch")).toBe(line1);
     expect(line("principal_name")).toBe(line2);
@@ -277,14 +278,14 @@ describe("home header", () => {
     seed({ selected_cabang: choice, principal_id: principal });
     const p = await principals();
     p.get_list_principal_store(principal);
-    await settle(20);
+    await flush();
     expect(document.getElementById("banner_carousel")!.hidden).toBe(hidden);
   });
 
   it("an unknown principal leaves the header as it was", async () => {
     const p = await principals();
     p.get_list_principal_store(99);
-    await settle(20);
+    await flush();
     expect(line("principal_branch")).toBe("Loading ...");
     expect(line("principal_name")).toBe("Loading ...");
   });
@@ -293,7 +294,7 @@ describe("home header", () => {
     standinState.fixtures.principals[0].profile_image = "javascript:alert(1)";
     const p = await principals();
     p.get_list_principal_store(6);
-    await settle(20);
+    await flush();
     expect(document.getElementById("principal_logo")!.getAttribute("src")).toBeNull();
   });
 });

@@ -2,9 +2,9 @@
 // principal and the branch choice, with the branch-choice screen's list and the home header.
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
-import { is_login } from "../shell/session";
-import { el, safeHttpUrl } from "../platform/dom";
+import { loadPage } from "../platform/navigation";
+import { is_login, loginRecord, stored } from "../shell/store-keys";
+import { el, safeHttpUrl, byId } from "../platform/dom";
 import { keepOverlayOff } from "../platform/overlay";
 import { getcabangfilter } from "./filters";
 import { setPicture } from "../platform/opener";
@@ -114,7 +114,7 @@ export function loadStore(principal_id: unknown): void {
 
 /** Tiles of the principal picker (only `splash-principal` has the box). */
 function drawPrincipalTiles(list: PrincipalRecord[]): void {
-  const box = document.getElementById("principal_tiles");
+  const box = byId("principal_tiles");
   if (!box) return;
   box.replaceChildren(
     ...list.map((p) => {
@@ -156,13 +156,13 @@ export function get_list_principal_store(principal_id: unknown): void {
 /** Header lines by the stored choice and the user; hides the carousel when its banner list is empty. */
 export function drawPrincipalHeader(principal: PrincipalRecord): void {
   const ids = principalHeaderIds;
-  const logo = document.getElementById(ids.logo) as HTMLImageElement | null;
+  const logo = byId(ids.logo) as HTMLImageElement | null;
   const logoAddress = safeHttpUrl(principal.profile_image);
   if (logo && logoAddress) setPicture(logo, logoAddress);
 
-  const line1 = document.getElementById(ids.branchLine);
-  const line2 = document.getElementById(ids.nameLine);
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const line1 = byId(ids.branchLine);
+  const line2 = byId(ids.nameLine);
+  const login = loginRecord();
   const storeName = login.store_name;
   if (line1 && storeName !== undefined && storeName !== null) line1.textContent = String(storeName);
 
@@ -186,7 +186,7 @@ export function drawPrincipalHeader(principal: PrincipalRecord): void {
 
   const choice = storedBranchChoice();
   const banners = asList ? principal.slider : choice && !Array.isArray(choice) ? choice.slider : undefined;
-  const carousel = document.getElementById(ids.carousel);
+  const carousel = byId(ids.carousel);
   if (carousel && Array.isArray(banners) && banners.length === 0) carousel.hidden = true;
 }
 
@@ -205,9 +205,9 @@ function branchList(value: unknown): CabangRecord[] {
 
 /** Copies the branch's stock location into the stored session record (a guest's stub alike). */
 function adoptStockLocation(branch: CabangRecord): void {
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   login.stock_location = branch.location_id;
-  setdata("login", login);
+  stored.login.set(login);
 }
 
 /** The one-branch auto-choice: store it, take its stock location, route. */
@@ -225,7 +225,7 @@ function adoptSingleBranch(branch: CabangRecord): void {
 export function get_cabang(): void {
   requestBranches((answer) => {
     const list = branchList(answer);
-    const line = document.getElementById("principal_line_name");
+    const line = byId("principal_line_name");
     if (line) line.textContent = String(list[0]?.company_name ?? "");
     if (list.length === 1) adoptSingleBranch(list[0]);
     else show_cabang(list);
@@ -251,7 +251,7 @@ export function matchingBranches(list: unknown, search: string): CabangRecord[] 
 }
 
 export function show_cabang(list: unknown): void {
-  const box = document.getElementById("list_cabang");
+  const box = byId("list_cabang");
   if (!box) return;
   const all = branchList(list);
   if (all.length === 0) {

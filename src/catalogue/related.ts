@@ -3,9 +3,11 @@
 import { com_get, com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { el } from "../platform/dom";
-import { detail_product, num, parseList } from "./cards";
-import { getItembyId, type ItemRecord, type UomEntry } from "./items";
+import { el, byId } from "../platform/dom";
+import { detail_product } from "./cards";
+import { num, unitsOf } from "./record";
+import { type ItemRecord } from "./items";
+import { getItembyId } from "./cache";
 import { setPicture } from "../platform/opener";
 
 /** Markup ids of the areas filled here; a screen without them shows nothing of the answers. */
@@ -38,7 +40,7 @@ export function tierText(row: { min: number; discount_volume: unknown }): string
 
 /** The volume tiers of `selected_item` in the unit stored under `uom_min`. */
 export function get_discount_by_item(): void {
-  const panel = () => document.getElementById(relatedAreas.tiers);
+  const panel = () => byId(relatedAreas.tiers);
   panel()?.replaceChildren();
   com_post(settings.urlServer + "api/get_discount_volume_by_item", { item_id: getdata("selected_item"), uom: getdata("uom_min") }).done((answer: any) => {
     const area = panel();
@@ -55,7 +57,7 @@ export function get_discount_by_item(): void {
 
 /** Unit 0's purchase price and its tax, each cut to whole rupiah. */
 export function tilePrice(item: ItemRecord): number | null {
-  const unit = parseList<UomEntry>(item.detail_items)[0];
+  const unit = unitsOf(item)[0];
   if (!unit) return null;
   const cost = num(unit.cost_price);
   return Math.trunc(cost) + Math.trunc((cost * num(item.tax)) / 100);
@@ -81,7 +83,7 @@ function relatedTile(item: ItemRecord, greyOut: boolean): HTMLElement {
 
 /** Fills a strip with the cached items among the answer's ids, in the answer's order. */
 export function fillStrip(stripId: string, answer: unknown, greyOut = false): void {
-  const strip = document.getElementById(stripId);
+  const strip = byId(stripId);
   if (!strip || !Array.isArray(answer) || answer.length === 0) return;
   for (const row of answer) {
     if (!row || typeof row !== "object") continue;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { settle, useStandin, openedScreens, standinState, store, read, signIn } from "../../test/standin";
-import { clearcart, get_total_belanja, insertocart, remove_item, save_cart, set_cart_item_new, setmode, type CartLine } from "./cart";
-import { paginate } from "./documents";
+import { useStandin, openedScreens, standinState, store, read, signIn } from "../../test/standin";
+import { clearcart, get_total_belanja, save_cart, set_cart_item_new, setmode, type CartLine } from "./cart";
+import { insertocart, remove_item } from "./cartlist";
+import { paginate } from "../catalogue/paging";
+import { flush } from "../../test/seams";
 
 const units = (cost: number[], sell: number[] = cost) =>
   JSON.stringify(cost.map((c, i) => ({ uom_name: ["PCS", "PAK", "DUS"][i], cost_price: c, unit_price: sell[i], record_status: 1 })));
@@ -98,12 +100,12 @@ describe("insert and remove lines", () => {
     store("cart", [{ item_id: 1, line: 1 }, { item_id: 2, line: 2 }, { item_id: 3, line: 3 }]);
     remove_item("2");
     expect(read("cart").map((l: CartLine) => [l.item_id, l.line])).toEqual([[1, 1], [3, 3]]);
-    await settle(5);
+    await flush();
     expect(bodies(seen, "save_cart")).toHaveLength(0);
 
     store("mode", "request");
     remove_item(1);
-    await settle(5);
+    await flush();
     expect(bodies(seen, "save_cart").map((b) => b.data)).toEqual([[{ item_id: 3, qty: 1 }]]);
   });
 
@@ -111,7 +113,7 @@ describe("insert and remove lines", () => {
     const seen = useStandin();
     store("mode", "request");
     remove_item(1);
-    await settle(5);
+    await flush();
     expect(localStorage.getItem("cart")).toBeNull();
     expect(seen).toHaveLength(0);
   });
@@ -127,7 +129,7 @@ describe("server copy", () => {
     store("login", login);
     if (warung) store("data-warung", warung);
     save_cart([{ item_id: 1, current_stock: "3", uom_min: "1" }, { item_id: 2, qty: 4 }, { item_id: 3 }]);
-    await settle(5);
+    await flush();
     expect(bodies(seen, "save_cart")).toMatchObject([
       { warung_id: expected, data: [{ item_id: 1, qty: "3", uom_min: "1" }, { item_id: 2, qty: 4 }, { item_id: 3, qty: 1 }] },
     ]);
@@ -147,7 +149,7 @@ describe("server copy", () => {
 
     set_cart_item_new(1, "store-profile");
     expect(openedScreens()).toEqual([]);
-    await settle(10);
+    await flush();
 
     const merged = read("cart");
     expect(merged.map((l: CartLine) => [String(l.item_id), l.current_stock, l.uom_min])).toEqual([["1", 2, 0], ["2", 1, "1"]]);
@@ -164,7 +166,7 @@ describe("server copy", () => {
     standinState.switches.get_cart_down = true;
     store("cart", [{ item_id: 1, current_stock: 2 }]);
     set_cart_item_new(1, "store-profile");
-    await settle(10);
+    await flush();
     expect(read("cart")).toEqual([{ item_id: 1, current_stock: 2 }]);
     expect(bodies(seen, "save_cart")).toHaveLength(0);
     expect(openedScreens()).toEqual([]);

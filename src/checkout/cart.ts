@@ -1,13 +1,12 @@
 // The cart: stored lines, the mode they are for, the total, and the server's copy of the cart.
-import type { ItemRecord, PromotionEntry, UomEntry } from "../catalogue/items";
+import type { ItemRecord } from "../catalogue/items";
+import { num, unitIndex, unitsOf, withTax, type PromotionEntry } from "../catalogue/record";
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { after } from "../platform/timers";
 import { readText } from "../platform/store";
 import { openUrl } from "../platform/navigation";
-import { cetaklistitemsimple } from "./cartlist";
-import { get_new_price } from "./repricing";
+import { loginRecord, stored } from "../shell/store-keys";
 
 export type CartLine = ItemRecord & { current_stock: number | string; line?: unknown; [field: string]: unknown };
 
@@ -34,49 +33,8 @@ export function readCart(): CartLine[] {
   return Array.isArray(cart) ? cart : [];
 }
 
-export function unitIndex(value: unknown): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 0 ? n : 0;
-}
-
-function parseList<T>(text: unknown): T[] | null {
-  if (Array.isArray(text)) return text as T[];
-  if (typeof text !== "string" || text.trim() === "") return null;
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? (v as T[]) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The unit entries of a record (empty when it has none readable). */
-export function unitsOf(record: { detail_items?: unknown }): UomEntry[] {
-  return parseList<UomEntry>(record.detail_items) ?? [];
-}
-
-/** The promotion entries of a record, or null when it carries no promotion list. */
-export function promotionsOf(record: { detail_items_promotion?: unknown }): PromotionEntry[] | null {
-  return parseList<PromotionEntry>(record.detail_items_promotion);
-}
-
 export function promotionOn(entry: PromotionEntry | undefined | null): boolean {
   return !!entry && Number(entry.record_status) === 1;
-}
-
-export function num(value: unknown): number {
-  const n = parseFloat(value as string);
-  return Number.isFinite(n) ? n : 0;
-}
-
-export function withTax(price: unknown, tax: unknown): number {
-  const p = num(price);
-  return p + (p * num(tax)) / 100;
-}
-
-/** List price of a unit index: default_price, default_price_1 or default_price_2. */
-export function listPriceOf(record: Record<string, unknown>, unit: number): unknown {
-  return unit === 1 ? record.default_price_1 : unit === 2 ? record.default_price_2 : record.default_price;
 }
 
 /** The screen shown now, by its page name ("cart-page", "list-item" ...). */
@@ -146,59 +104,6 @@ export function storedUnit(fallback: unknown): unknown {
 
 export const cartNotStoredText = "Memori HP penuh: keranjang tidak dapat disimpan, item belum ditambahkan";
 
-/** Puts the item into the stored cart; false (the cart as it was) when the store could not take it. */
-export function insertocart(chart_item: CartLine): boolean {
-  const cart = readCart();
-  let at = -1;
-  cart.forEach((line, i) => {
-    if (line && sameItem(line.item_id, chart_item.item_id)) at = i;
-  });
-  const unit = storedUnit(chart_item.uom_min ?? 0);
-  if (at < 0) {
-    cart.push({ ...chart_item, line: cart.length + 1, current_stock: 1, uom_min: unit as number | string });
-  } else {
-    const line = cart[at];
-    line.detail_items = chart_item.detail_items;
-    line.discount_volume = chart_item.discount_volume;
-    line.uom_min = unit as number | string;
-    line.current_stock = chart_item.current_stock;
-  }
-  if (!setdata("cart", cart)) return false;
-  setdata("cart_temp", cart);
-  after(1300, () => showCount(readCart().length));
-  cetaklistitemsimple(cart, cartListId);
-  return true;
-}
-
-const repricing: { run: (() => void) | null } = { run: null };
-
-/** Re-pricing after a removal: the server's by default; tests may hand in their own. */
-export function useRepricing(run: (() => void) | null): void {
-  repricing.run = run;
-}
-
-export function remove_item(item_id: number | string): void {
-  const cart = getdata<CartLine[]>("cart");
-  unsetdata("cart");
-  if (Array.isArray(cart)) {
-    const kept: CartLine[] = [];
-    cart.forEach((line, i) => {
-      if (line && !sameItem(line.item_id, item_id)) kept.push({ ...line, line: i + 1 });
-    });
-    setdata("cart", kept);
-    parts<HTMLInputElement>("qty-" + item_id).forEach((b) => (b.value = "0"));
-    showCount(kept.length);
-    showTotals();
-    cetaklistitemsimple(kept, cartListId);
-    if (getdata("mode") === "request") save_cart(readCart());
-    if (kept.length > 0) (repricing.run ?? get_new_price)();
-    showTotals();
-    cetaklistitemsimple(readCart(), cartListId);
-  } else {
-    parts("totalbelanja").forEach((e) => (e.textContent = toRp(0)));
-  }
-}
-
 export function getItemCartByItemId(item_id: number | string): CartLine | false {
   return readCart().find((line) => line && sameItem(line.item_id, item_id)) ?? false;
 }
@@ -227,7 +132,7 @@ export function updateharga(item_id: number | string, price: unknown, idx: numbe
 
 /** The shop a salesman acts for, else -2. */
 function warungId(): unknown {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   const warung = getdata<Record<string, unknown>>("data-warung");
   if (login && Number(login.is_staff) === 7 && warung && !isNone(warung)) return warung.person_id;
   return -2;
@@ -248,7 +153,7 @@ export function save_cart(cart?: unknown): void {
 
 export function set_cart_item_new(type?: number, page?: string): void {
   const local = readCart();
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   com_post(settings.urlServer + "api/get_cart_fav_new", {
     warung_id: warungId(),
     principal_id: login.principal_id,
@@ -274,7 +179,3 @@ function idKey(id: unknown): string {
   const n = Number(id);
   return String(id).trim() !== "" && Number.isFinite(n) ? String(n) : String(id);
 }
-
-export { paginate, add1 } from "./documents";
-export { cetaklistitemsimple, updateqty } from "./cartlist";
-export { plus_number1, min_number, add, kurang, mintocart } from "./steppers";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cetaklistitemsimple, cartListId } from "./cart";
+import { cartListId } from "./cart";
+import { cetaklistitemsimple } from "./cartlist";
 import { store } from "../../test/standin";
 
 const units = JSON.stringify([

@@ -1,25 +1,13 @@
 // Drawing the cart: the line list grouped by supplier, and bringing item cards in line with the cart.
-import { getdata, setdata } from "../shell/core";
+import { getdata, setdata, unsetdata } from "../shell/core";
+import { after } from "../platform/timers";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { el, safeHttpUrl } from "../platform/dom";
+import { el, safeHttpUrl, svg, byId } from "../platform/dom";
 import { openUrl } from "../platform/navigation";
-import {
-  type CartLine,
-  listPriceOf,
-  num,
-  parts,
-  promotionOn,
-  promotionsOf,
-  readCart,
-  remove_item,
-  showTotals,
-  currentScreen,
-  unitIndex,
-  unitsOf,
-  withTax,
-} from "./cart";
-import { min_number, plus_number1 } from "./steppers";
+import { type CartLine, cartListId, currentScreen, parts, promotionOn, readCart, sameItem, save_cart, showCount, showTotals, storedUnit } from "./cart";
+import { listPriceOf, num, promotionsOf, unitIndex, unitsOf, withTax } from "../catalogue/record";
+import { stored } from "../shell/store-keys";
 import { setPicture } from "../platform/opener";
 
 export interface NextDiscount {
@@ -42,7 +30,7 @@ export const cartMarks = { spinner: "cart_spin", linePrice: "cart_harga_" };
 
 /** Selling prices count for the counter sale and for a pickup customer. */
 function showsSellingPrice(): boolean {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   return getdata("mode") === "sales" || (!!login && Number(login.is_staff) === 5);
 }
 
@@ -91,17 +79,10 @@ function button(cls: string, label: string, text: string, onTap: () => void): HT
 }
 
 function binIcon(): SVGSVGElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("width", "22");
-  svg.setAttribute("height", "22");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("fill", "currentColor");
-  path.setAttribute("d", "M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h2v-8h-2zm3 0v8h2v-8h-2z");
-  svg.append(path);
-  return svg;
+  return svg({ viewBox: "0 0 24 24", width: "22", height: "22", "aria-hidden": "true" }, [
+    "path",
+    { fill: "currentColor", d: "M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h2v-8h-2zm3 0v8h2v-8h-2z" },
+  ]);
 }
 
 function drawLine(line: CartLine): HTMLElement {
@@ -144,9 +125,9 @@ function drawLine(line: CartLine): HTMLElement {
   const stepper = el(
     "div",
     { class: "cart-stepper" },
-    button("stepper-btn", "Kurangi", "−", () => min_number(id, 0)),
+    button("stepper-btn", "Kurangi", "−", () => void import("./steppers").then((m) => m.min_number(id, 0))),
     box,
-    button("stepper-btn", "Tambah", "+", () => plus_number1(id, 1)),
+    button("stepper-btn", "Tambah", "+", () => void import("./steppers").then((m) => m.plus_number1(id, 1))),
   );
   stepper.hidden = outOfStock;
   const soldOut = el("div", { class: "cart-line-soldout", text: "Stock Habis" });
@@ -164,8 +145,68 @@ function drawLine(line: CartLine): HTMLElement {
   );
 }
 
+// ---- lines in and out ------------------------------------------------------------------------
+// The line's steppers and the re-pricing after a removal draw these lines again, so they are
+// loaded when tapped or needed rather than imported.
+
+/** Puts the item into the stored cart; false (the cart as it was) when the store could not take it. */
+export function insertocart(chart_item: CartLine): boolean {
+  const cart = readCart();
+  let at = -1;
+  cart.forEach((line, i) => {
+    if (line && sameItem(line.item_id, chart_item.item_id)) at = i;
+  });
+  const unit = storedUnit(chart_item.uom_min ?? 0);
+  if (at < 0) {
+    cart.push({ ...chart_item, line: cart.length + 1, current_stock: 1, uom_min: unit as number | string });
+  } else {
+    const line = cart[at];
+    line.detail_items = chart_item.detail_items;
+    line.discount_volume = chart_item.discount_volume;
+    line.uom_min = unit as number | string;
+    line.current_stock = chart_item.current_stock;
+  }
+  if (!setdata("cart", cart)) return false;
+  setdata("cart_temp", cart);
+  after(1300, () => showCount(readCart().length));
+  cetaklistitemsimple(cart, cartListId);
+  return true;
+}
+
+const repricing: { run: (() => void) | null } = { run: null };
+
+/** Re-pricing after a removal: the server's by default; tests may hand in their own. */
+export function useRepricing(run: (() => void) | null): void {
+  repricing.run = run;
+}
+
+export function remove_item(item_id: number | string): void {
+  const cart = getdata<CartLine[]>("cart");
+  unsetdata("cart");
+  if (Array.isArray(cart)) {
+    const kept: CartLine[] = [];
+    cart.forEach((line, i) => {
+      if (line && !sameItem(line.item_id, item_id)) kept.push({ ...line, line: i + 1 });
+    });
+    setdata("cart", kept);
+    parts<HTMLInputElement>("qty-" + item_id).forEach((b) => (b.value = "0"));
+    showCount(kept.length);
+    showTotals();
+    cetaklistitemsimple(kept, cartListId);
+    if (getdata("mode") === "request") save_cart(readCart());
+    if (kept.length > 0) {
+      if (repricing.run) repricing.run();
+      else void import("./repricing").then((m) => m.get_new_price());
+    }
+    showTotals();
+    cetaklistitemsimple(readCart(), cartListId);
+  } else {
+    parts("totalbelanja").forEach((e) => (e.textContent = toRp(0)));
+  }
+}
+
 export function cetaklistitemsimple(list_items: unknown, divid: string): void {
-  const list = document.getElementById(divid);
+  const list = byId(divid);
   if (!list) return;
   list.replaceChildren();
   const lines = (Array.isArray(list_items) ? list_items : []).filter((l): l is CartLine => !!l && typeof l === "object");

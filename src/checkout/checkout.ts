@@ -3,29 +3,36 @@
 import { com_post, getdata, setdata, unsetdata } from "../shell/core";
 import { mapsService, settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
 import { currentPosition } from "../platform/position";
 import { roadDistance } from "../platform/maps";
-import { get_total_belanja, num } from "./cart";
+import { get_total_belanja } from "./cart";
+import { num } from "../catalogue/record";
 import { sessionIdentityCard } from "../shell/session";
 import type { VoucherRecord } from "./vouchers";
+import { stored } from "../shell/store-keys";
 
-/** Kept while the screen is open; every opening starts afresh. */
-export const screen = {
-  total_bayar_belanja: 0,
-  is_tervo: false,
-  is_kpu: false,
-  tipevorn: "vorn value",
+/** The checkout screen's own state: made by the screen at each opening and handed to its taps and drawings. */
+export interface CheckoutState {
+  /** the running total the entries and the submission work with */
+  total_bayar_belanja: number;
+  /** only the wallet may pay (a wallet-only line, or a voucher being applied) */
+  is_tervo: boolean;
+  /** only business credit may pay (a credit-only line) */
+  is_kpu: boolean;
   /** a covering or "kur" voucher: no method may be chosen */
-  locked: false,
+  locked: boolean;
   /** the stored-value box, once disabled for a missing balance */
-  vornDisabled: false,
-};
+  vornDisabled: boolean;
+}
 
-export function resetScreen(): void {
-  Object.assign(screen, { total_bayar_belanja: 0, is_tervo: false, is_kpu: false, locked: false, vornDisabled: false });
+/** The stored-value method's entry name. */
+export const storedValueName = "vorn value";
+
+export function checkoutState(): CheckoutState {
+  return { total_bayar_belanja: 0, is_tervo: false, is_kpu: false, locked: false, vornDisabled: false };
 }
 
 export const ids = {
@@ -65,7 +72,7 @@ export const ids = {
 export const rangeName = "date_range";
 
 export function part<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
+  return byId(id) as T | null;
 }
 
 export function showPart(id: string, on: boolean): void {
@@ -103,7 +110,7 @@ export function amountDue(): number {
 }
 
 export function sessionRecord(): Record<string, unknown> {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   return login && typeof login === "object" ? login : {};
 }
 
@@ -170,13 +177,13 @@ export function show_voucher(): void {
  * The voucher display of the entry. Returns true when the voucher covers the goods or is a
  * "kur" voucher: the entries are emptied and every choice is locked.
  */
-export function applyVoucher(): boolean {
+export function applyVoucher(state: CheckoutState): boolean {
   const v = storedVoucher();
   if (!v) return false;
   show_voucher();
   showPart(ids.voucherArea, true);
   showPart(ids.useVoucher, false);
-  screen.is_tervo = true;
+  state.is_tervo = true;
   showPart(ids.voucherRow, true);
   setText(ids.voucherAmount, toRp(v.nominal_voucher));
   const goods = get_total_belanja();
@@ -186,13 +193,13 @@ export function applyVoucher(): boolean {
   setText(ids.saldo, toRp(0));
   const covers = goods - amount === 0;
   if (!covers && v.jenis_voucher !== "kur") {
-    screen.is_tervo = false;
+    state.is_tervo = false;
     return false;
   }
   if (!covers) void alert("Total Belanja Melebihi Nominal Voucher");
   setText(ids.saldo, toRp(num(v.nominal_voucher) - goods));
   setdata("payment_type", []);
-  screen.locked = true;
+  state.locked = true;
   document.querySelectorAll<HTMLElement>("[data-method-card], #" + ids.vornCard).forEach((c) => {
     c.classList.add("disabled");
     c.querySelector(".method-choose")?.setAttribute("aria-disabled", "true");
@@ -247,7 +254,7 @@ export function refillCreditForm(): void {
   }
 }
 
-export function check_validation_number(): void {
+export function check_validation_number(state: CheckoutState): void {
   const akad = field(ids.akad)?.value ?? "";
   const email = field(ids.email)?.value ?? "";
   const password = field(ids.password);
@@ -262,7 +269,7 @@ export function check_validation_number(): void {
     nomor_akad: akad,
     nomor_ktp: field(ids.ktp)?.value ?? "",
     email_login: email,
-    total_belanja: Math.round(screen.total_bayar_belanja),
+    total_belanja: Math.round(state.total_bayar_belanja),
   }).done((answer: { success?: unknown; message?: unknown }) => {
     if (!answer || typeof answer !== "object") return;
     void alert(answer.message ?? "");
@@ -275,14 +282,12 @@ export function check_validation_number(): void {
 
 // ---- salesman's distance ---------------------------------------------------------------------
 
-export async function check_jarak(): Promise<void> {
+/** The road distance from here to the scanned shop in metres, or the text that says why there is none. */
+export async function shopDistance(): Promise<{ metres: number } | { problem: string }> {
   const shops = getdata("selected-warung");
   const shop = Array.isArray(shops) ? shops[0] : shops;
   const target = shop && typeof shop === "object" ? String((shop as Record<string, unknown>).longlat_address ?? "").trim() : "";
-  if (target === "") {
-    void alert("Lokasi toko belum diketahui");
-    return;
-  }
+  if (target === "") return { problem: "Lokasi toko belum diketahui" };
   const here = await new Promise<string | null>((done) =>
     currentPosition(
       (fix) => done(fix.coords.latitude + "," + fix.coords.longitude),
@@ -290,14 +295,17 @@ export async function check_jarak(): Promise<void> {
       { highAccuracy: true },
     ),
   );
-  if (here === null) {
-    void alert("Lokasi anda tidak dapat ditemukan, mohon aktifkan GPS lalu coba lagi");
-    return;
-  }
+  if (here === null) return { problem: "Lokasi anda tidak dapat ditemukan, mohon aktifkan GPS lalu coba lagi" };
   const metres = await roadDistance(mapsService, here, target);
-  if (metres === null) {
-    void alert("Jarak ke toko tidak dapat dihitung, silahkan coba lagi");
+  if (metres === null) return { problem: "Jarak ke toko tidak dapat dihitung, silahkan coba lagi" };
+  return { metres };
+}
+
+export async function check_jarak(): Promise<void> {
+  const distance = await shopDistance();
+  if ("problem" in distance) {
+    void alert(distance.problem);
     return;
   }
-  void alert("Jaraknya " + metres + " m\n Jarak Maksimal =" + String(getdata("jarak_max")));
+  void alert("Jaraknya " + distance.metres + " m\n Jarak Maksimal =" + String(getdata("jarak_max")));
 }

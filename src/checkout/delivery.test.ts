@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
+import { read, seed, signIn, standinState, useStandin } from "../../test/standin";
 import { get_delivery_cost, get_people_detail } from "./delivery";
+import { flush } from "../../test/seams";
 
 const sentBodies = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 
@@ -17,7 +18,7 @@ describe("delivery cost", () => {
     seed({ cart, delevery_cost: 0.1 });
     const line = costLine();
     get_delivery_cost(2500 / 1000);
-    await settle(10);
+    await flush();
     expect(sentBodies(seen, "api/get_delivery_cost/")[0]).toMatchObject({ jarak: 2.5, detail: cart });
     expect(read("delevery_cost")).toBe(9000);
     expect(read("show")).toBe(1);
@@ -36,7 +37,7 @@ describe("delivery cost", () => {
     standinState.switches.delivery_cost = answer;
     const line = costLine();
     get_delivery_cost(1);
-    await settle(10);
+    await flush();
     expect(read("delevery_cost")).toBe(answer);
     expect(read("show")).toBe(show);
     expect(line.textContent).toBe(answer === 0 ? "Rp. 0" : "Rp. 15.000");
@@ -48,7 +49,7 @@ describe("delivery cost", () => {
     seed({ cart: [], delevery_cost: 0.1 });
     costLine();
     get_delivery_cost(1);
-    await settle(10);
+    await flush();
     expect(read("delevery_cost")).toBe(0.1);
   });
 });
@@ -59,7 +60,7 @@ describe("recipient details", () => {
     signIn(1001);
     document.body.innerHTML = '<input id="nama_penerima"><textarea id="alamat_pengiriman"></textarea>';
     get_people_detail(1001);
-    await settle(10);
+    await flush();
     const account = (standinState.fixtures.accounts as Record<string, unknown>[]).find((a) => a.person_id === 1001)!;
     expect((document.getElementById("nama_penerima") as HTMLInputElement).value).toBe(account.first_name + " " + account.last_name);
     expect((document.getElementById("alamat_pengiriman") as HTMLTextAreaElement).value).toBe(account.address_1 + " " + account.city + " Indonesia");

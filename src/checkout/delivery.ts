@@ -3,6 +3,7 @@
 import { com_post, getdata, isNone, reloadpage, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
+import { byId } from "../platform/dom";
 
 /** Where the delivery-cost amount is shown ("Ongkos Kirim "). */
 export const deliveryCostMark = "[data-delivery-cost]";
@@ -36,7 +37,7 @@ export function get_delivery_cost(jarak: number): void {
 }
 
 function fill(id: string, text: string): void {
-  const target = document.getElementById(id);
+  const target = byId(id);
   if (!target) return;
   if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.value = text;
   else target.textContent = text;

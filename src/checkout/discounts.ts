@@ -4,8 +4,9 @@ import { com_post, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { el } from "../platform/dom";
-import { get_total_belanja, num } from "./cart";
-import { chosenRange, hasVoucher, ids, part, screen, sessionRecord, storedEntries, voucherAmount, type Entry } from "./checkout";
+import { get_total_belanja } from "./cart";
+import { num } from "../catalogue/record";
+import { chosenRange, hasVoucher, ids, part, sessionRecord, storedEntries, storedValueName, voucherAmount, type CheckoutState, type Entry } from "./checkout";
 
 interface MethodDiscount {
   payment_type: string;
@@ -29,7 +30,7 @@ export function baseOf(name: string, count: number): number {
   const goods = get_total_belanja();
   if (hasVoucher()) return goods - voucherAmount();
   // A field left above the bill would charge the stored value more than the goods cost.
-  if (name === screen.tipevorn) return Math.min(typedAmount(), goods);
+  if (name === storedValueName) return Math.min(typedAmount(), goods);
   if (count === 2) return goods - typedAmount();
   return goods;
 }
@@ -42,7 +43,7 @@ function struck(percent: unknown, amount: number): Node[] {
   return [document.createTextNode(Math.round(num(percent)) + "% "), el("s", {}, toRp(amount))];
 }
 
-export function show_metode(): void {
+export function show_metode(state: CheckoutState): void {
   const list = part(ids.entryList);
   const entries = storedEntries();
   list?.replaceChildren(
@@ -57,21 +58,21 @@ export function show_metode(): void {
   );
   if (entries.length === 0) return;
   const last = entries[entries.length - 1];
-  if (last[0] === "TOP") get_discount_payment(chosenRange() ?? undefined);
-  else get_discount_payment(0);
+  if (last[0] === "TOP") get_discount_payment(state, chosenRange() ?? undefined);
+  else get_discount_payment(state, 0);
 }
 
-export function get_discount_payment(type?: unknown): void {
+export function get_discount_payment(state: CheckoutState, type?: unknown): void {
   const chain = ++chains.current;
   const entries = storedEntries();
   const send = entries.map((e) => ({ location_id: locationId(), payment_type: e[0], type }));
   com_post(settings.urlServer + "api/get_discount_payment_new", { send }).done((answer: { discount_payment?: unknown }) => {
     if (chain !== chains.current || !answer || !Array.isArray(answer.discount_payment)) return;
-    applyMethodDiscounts(answer.discount_payment as MethodDiscount[], entries.length, chain);
+    applyMethodDiscounts(state, answer.discount_payment as MethodDiscount[], entries.length, chain);
   });
 }
 
-function applyMethodDiscounts(list: MethodDiscount[], count: number, chain: number): void {
+function applyMethodDiscounts(state: CheckoutState, list: MethodDiscount[], count: number, chain: number): void {
   setdata("discount_payment", list);
   const drawn = rows();
   let sum = 0;
@@ -97,14 +98,14 @@ function applyMethodDiscounts(list: MethodDiscount[], count: number, chain: numb
     return [record.payment_type, base, 0, base];
   });
   setdata("payment_type", next);
-  get_discount_from_total_amount(sum, chain);
+  get_discount_from_total_amount(state, sum, chain);
 }
 
-export function get_discount_from_total_amount(amount: number, chain = chains.current): void {
+export function get_discount_from_total_amount(state: CheckoutState, amount: number, chain = chains.current): void {
   com_post(settings.urlServer + "api/get_discount_from_total_amount", { location_id: locationId(), amount }).done(
     (answer: { discount_amount?: unknown }) => {
       if (chain !== chains.current || !answer || typeof answer !== "object") return;
-      applyTotalDiscount(amount, answer.discount_amount ?? 0);
+      applyTotalDiscount(state, amount, answer.discount_amount ?? 0);
     },
   );
 }
@@ -119,7 +120,7 @@ export function splitTotal(amounts: number[], reduce: (x: number) => number, gra
   return shares;
 }
 
-function applyTotalDiscount(requested: number, discount: unknown): void {
+function applyTotalDiscount(state: CheckoutState, requested: number, discount: unknown): void {
   setdata("discount_amount", discount);
   const block = part(ids.grandTotal);
   block?.replaceChildren();
@@ -134,7 +135,7 @@ function applyTotalDiscount(requested: number, discount: unknown): void {
       el("div", { class: "summary-line reduced-line" }, el("span", {}, ""), el("span", {}, toRp(grand))),
     );
   }
-  screen.total_bayar_belanja = grand;
+  state.total_bayar_belanja = grand;
   const goods = get_total_belanja();
   const voucher = voucherAmount();
   setdata("total_payment", grand + (hasVoucher() && goods > voucher ? voucher : 0));

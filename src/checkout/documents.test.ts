@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../shell/config";
 import { openedScreens } from "../../test/standin";
-import { add1, cetakSJ, cetaksales, cetaksurat, gotocomplain, holders, printepricetag, printescroll, readFile } from "./documents";
+import { add1 } from "../catalogue/favourites";
+import { cetakSJ, cetaksales, cetaksurat, gotocomplain, holders, printepricetag, printescroll, readFile } from "./documents";
 import { bindWalletAppButton, walletAppMark } from "./launcher";
 import { writeTextFile } from "../platform/files";
+import { seams } from "../../test/seams";
 
-const seams = () => (globalThis as any).__vornSeams;
 const opened = () => seams().opener.record as { url: string; target: string; options: string }[];
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
 // Shared list operations: paging, favourites from the cache, printable documents, complaints.
-import { getItembyId, type ItemRecord } from "../catalogue/items";
+import { type ItemRecord } from "../catalogue/items";
 import { getfiltereditem } from "../catalogue/filters";
-import { paging } from "../shell/main";
-import { insertofav } from "../catalogue/favourites";
+import { paginate, paging } from "../catalogue/paging";
 import { getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { openUrl } from "../platform/navigation";
@@ -19,16 +18,6 @@ export const holders = {
   insertto_chart: {} as Record<string, unknown>,
   daftar_status_desa_dokumen: [] as unknown[],
 };
-
-export function paginate<T>(arr: T[], perpage: number, page: number): T[] {
-  if (!Array.isArray(arr) || !perpage || !page) return [];
-  return arr.slice(perpage * (page - 1), perpage * page);
-}
-
-export function add1(item_id: number | string): void {
-  const record = getItembyId(item_id);
-  if (record) insertofav(record);
-}
 
 /** Only web pages open; a hand-off to the printer app may also use its own scheme. */
 function allowed(url: unknown, handOff: boolean): url is string {

@@ -1,10 +1,11 @@
 // Method cards, the stored-value card with its amount field, the locks that force one method,
 // and the rules that turn the user's choices into the payment entries.
-import { getdata, setdata, unsetdata } from "../shell/core";
+import { getdata, setdata } from "../shell/core";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert, confirm } from "../platform/dialogs";
-import { get_total_belanja, num } from "./cart";
+import { get_total_belanja } from "./cart";
+import { num } from "../catalogue/record";
 import {
   amountDue,
   balance,
@@ -12,15 +13,17 @@ import {
   ids,
   part,
   ranges,
-  screen,
   sessionRecord,
   setText,
   showPart,
   storedEntries,
   voucherAmount,
+  storedValueName,
+  type CheckoutState,
   type Entry,
 } from "./checkout";
 import { show_metode } from "./discounts";
+import { stored } from "../shell/store-keys";
 
 export const cardKeys = {
   wallet: "TervoePay",
@@ -112,39 +115,39 @@ function storeEntries(list: Entry[]): void {
   setdata("payment_type", list);
 }
 
-function redraw(): void {
+function redraw(state: CheckoutState): void {
   part(ids.entryList)?.replaceChildren();
-  show_metode();
+  show_metode(state);
 }
 
 /** The payment is cleared: nothing chosen, nothing drawn. */
-export function clearPayment(): void {
+export function clearPayment(state: CheckoutState): void {
   showField(false);
   tick(false);
   choose(cardByKey(cardKeys.wallet), false);
   storeEntries([]);
-  screen.is_tervo = false;
+  state.is_tervo = false;
   part(ids.entryList)?.replaceChildren();
   part(ids.grandTotal)?.replaceChildren();
 }
 
 export function input_payment(method: string | null | undefined, rest: number, amount: unknown): void {
   const list: Entry[] = [];
-  if (ticked() && amount !== "" && amount !== undefined && amount !== null) list.push([screen.tipevorn, Math.round(num(amount))]);
+  if (ticked() && amount !== "" && amount !== undefined && amount !== null) list.push([storedValueName, Math.round(num(amount))]);
   if (method && rest > 0) list.push([method, Math.round(rest)]);
   storeEntries(list);
 }
 
-export function alert_kurang(amount: number): void {
-  if (!ticked() || !(amount < screen.total_bayar_belanja) || storedEntries().length >= 2) return;
+export function alert_kurang(state: CheckoutState, amount: number): void {
+  if (!ticked() || !(amount < state.total_bayar_belanja) || storedEntries().length >= 2) return;
   chooseOnly(cardByKey(cardKeys.wallet));
   void alert(notices.short);
-  screen.is_tervo = true;
+  state.is_tervo = true;
   hideRanges();
 }
 
-export function submit_payment(): void {
-  if (screen.is_tervo) return;
+export function submit_payment(state: CheckoutState): void {
+  if (state.is_tervo) return;
   const due = amountDue();
   const wasTicked = ticked();
   const list: Entry[] = [];
@@ -158,79 +161,79 @@ export function submit_payment(): void {
     if (own >= due) {
       unchooseAll();
       if (f) f.value = String(due);
-      list.push([screen.tipevorn, Math.round(due)]);
+      list.push([storedValueName, Math.round(due)]);
       counted = own;
     } else if (own === 0 || Number.isNaN(own)) {
       // A balance that is no number: the next screen fetches the session record again.
-      if (Number.isNaN(own)) unsetdata("login");
+      if (Number.isNaN(own)) stored.login.clear();
       void alert(notices.noBalance);
       tick(false);
       const b = box();
       if (b) b.disabled = true;
-      screen.vornDisabled = true;
+      state.vornDisabled = true;
       showField(false);
     } else {
       if (f) f.value = String(own);
-      list.push([screen.tipevorn, Math.round(own)]);
+      list.push([storedValueName, Math.round(own)]);
       counted = own;
     }
-    alert_kurang(counted);
+    alert_kurang(state, counted);
   }
   const rest = due - counted;
   const method = chosenEntryName();
   if (method !== null && rest > 0) list.push([method, Math.round(rest)]);
   storeEntries(list);
-  if (wasTicked && hasVoucher() && counted < due) clearPayment();
-  else redraw();
+  if (wasTicked && hasVoucher() && counted < due) clearPayment(state);
+  else redraw(state);
 }
 
-export function check_payment_method(): void {
+export function check_payment_method(state: CheckoutState): void {
   setText(ids.vornBalance, toRp(sessionRecord().cashback_ammount));
-  submit_payment();
+  submit_payment(state);
 }
 
-export function set_tervo(): void {
-  storeEntries([["Tervo ePay", Math.round(screen.total_bayar_belanja)]]);
-  redraw();
+export function set_tervo(state: CheckoutState): void {
+  storeEntries([["Tervo ePay", Math.round(state.total_bayar_belanja)]]);
+  redraw(state);
   showCreditForm(false);
 }
 
-export function set_kpu(): void {
-  storeEntries([["Kredit Usaha Tervo", Math.round(screen.total_bayar_belanja)]]);
-  redraw();
+export function set_kpu(state: CheckoutState): void {
+  storeEntries([["Kredit Usaha Tervo", Math.round(state.total_bayar_belanja)]]);
+  redraw(state);
   showCreditForm(true);
 }
 
 // ---- taps ------------------------------------------------------------------------------------
 
-export function tapStoredValue(): void {
-  if (screen.locked) return;
+export function tapStoredValue(state: CheckoutState): void {
+  if (state.locked) return;
   showCreditForm(false);
-  if (storedEntries().length === 2) screen.is_tervo = false;
-  if (screen.is_tervo) {
+  if (storedEntries().length === 2) state.is_tervo = false;
+  if (state.is_tervo) {
     void alert(notices.onlyWallet);
     tick(false);
     showField(false);
     chooseOnly(cardByKey(cardKeys.wallet));
-    set_tervo();
+    set_tervo(state);
     return;
   }
-  if (screen.is_kpu) {
+  if (state.is_kpu) {
     void alert(notices.onlyCredit);
     chooseOnly(cardByKey(cardKeys.credit));
-    set_kpu();
+    set_kpu(state);
     return;
   }
-  if (screen.vornDisabled) return;
+  if (state.vornDisabled) return;
   tick(!ticked());
-  check_payment_method();
+  check_payment_method(state);
 }
 
-export function tapMethodCard(card: HTMLElement): void {
-  if (screen.locked) return;
+export function tapMethodCard(state: CheckoutState, card: HTMLElement): void {
+  if (state.locked) return;
   const key = card.dataset.key ?? "";
   const count = storedEntries().length;
-  if (screen.is_kpu) showCreditForm(key === cardKeys.credit);
+  if (state.is_kpu) showCreditForm(key === cardKeys.credit);
   const listed = ranges().length;
   if (key === cardKeys.top) {
     if (listed === 0) {
@@ -246,9 +249,9 @@ export function tapMethodCard(card: HTMLElement): void {
     showPart(ids.rangeList, false);
   }
 
-  if (screen.is_tervo) {
+  if (state.is_tervo) {
     if (key === cardKeys.wallet) {
-      if (count <= 1) set_tervo();
+      if (count <= 1) set_tervo(state);
     } else {
       if (count === 2) {
         showCreditForm(false);
@@ -256,19 +259,19 @@ export function tapMethodCard(card: HTMLElement): void {
       } else {
         void alert(notices.onlyWallet);
         chooseOnly(cardByKey(cardKeys.wallet));
-        set_tervo();
+        set_tervo(state);
       }
       hideRanges();
       return;
     }
-  } else if (screen.is_kpu) {
+  } else if (state.is_kpu) {
     if (key !== cardKeys.credit) {
       void alert(notices.onlyCredit);
       chooseOnly(cardByKey(cardKeys.credit));
-      set_kpu();
+      set_kpu(state);
       return;
     }
-    set_kpu();
+    set_kpu(state);
   } else {
     showCreditForm(key === cardKeys.credit);
   }
@@ -278,16 +281,16 @@ export function tapMethodCard(card: HTMLElement): void {
   choose(card);
   const now = storedEntries();
   if (now.length <= 1) {
-    check_payment_method();
+    check_payment_method(state);
     return;
   }
   now[1] = [card.dataset.entry ?? "", now[1][1]];
   storeEntries(now);
-  redraw();
+  redraw(state);
 }
 
 /** A key released in the stored-value amount field. */
-export function typedAmount(): void {
+export function typedAmount(state: CheckoutState): void {
   const f = amountField();
   if (!f) return;
   const due = get_total_belanja();
@@ -310,7 +313,7 @@ export function typedAmount(): void {
     return;
   }
   if (value > 0 && value < due) {
-    alert_kurang(value);
+    alert_kurang(state, value);
     input_payment(chosenEntryName(), due - value, value);
   } else if (value === 0) {
     void alert("Nominal boleh kosong");
@@ -318,20 +321,20 @@ export function typedAmount(): void {
     return;
   } else if (value === due) {
     unchooseAll();
-    storeEntries([[screen.tipevorn, value]]);
+    storeEntries([[storedValueName, value]]);
   } else {
     void alert("Nominal yang anda masukkan melebihi biaya total belanja");
     unchooseAll();
-    storeEntries([[screen.tipevorn, due]]);
+    storeEntries([[storedValueName, due]]);
   }
-  if (hasVoucher() && value < due - voucherAmount()) clearPayment();
-  else redraw();
+  if (hasVoucher() && value < due - voucherAmount()) clearPayment(state);
+  else redraw(state);
 }
 
 export function checked_button(): void {
   const entries = storedEntries();
   const restore = (name: string) => {
-    if (name === screen.tipevorn) return;
+    if (name === storedValueName) return;
     choose(cardByKey(name.replace(/\s/g, "")));
     const listed = ranges();
     if (name === "TOP" && listed.length === 1) {
@@ -350,7 +353,7 @@ export function checked_button(): void {
 /** A stored first entry of the stored value ticks the box and refills the field. */
 export function restoreStoredValue(): void {
   const first = storedEntries()[0];
-  if (!first || first[0] !== screen.tipevorn) return;
+  if (!first || first[0] !== storedValueName) return;
   tick(true);
   const f = amountField();
   if (f) {
@@ -360,14 +363,14 @@ export function restoreStoredValue(): void {
 }
 
 /** The cart's lines that allow one method only lock the choice to it. */
-export function setLocks(lines: Record<string, unknown>[]): void {
-  if (lines.some((l) => Number(l?.only_tervo_epay) === 1)) screen.is_tervo = true;
-  if (lines.some((l) => Number(l?.only_kpu) === 1)) screen.is_kpu = true;
+export function setLocks(state: CheckoutState, lines: Record<string, unknown>[]): void {
+  if (lines.some((l) => Number(l?.only_tervo_epay) === 1)) state.is_tervo = true;
+  if (lines.some((l) => Number(l?.only_kpu) === 1)) state.is_kpu = true;
 }
 
 // ---- "Gunakan Voucher" -----------------------------------------------------------------------
 
-export function useVoucher(): void {
+export function useVoucher(state: CheckoutState): void {
   showCreditForm(false);
   const cost = getdata("delevery_cost");
   if (cost === false || num(cost) === 0) {
@@ -376,15 +379,15 @@ export function useVoucher(): void {
     });
     return;
   }
-  if (screen.is_tervo) {
+  if (state.is_tervo) {
     if (storedEntries().length === 2) void alert(notices.restWallet);
     else loadPage("voucher_page");
     return;
   }
-  if (screen.is_kpu) {
+  if (state.is_kpu) {
     void alert(notices.onlyCredit);
     chooseOnly(cardByKey(cardKeys.credit));
-    set_kpu();
+    set_kpu(state);
     return;
   }
   loadPage("voucher_page");

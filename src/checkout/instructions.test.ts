@@ -1,14 +1,15 @@
-import { readFileSync } from "node:fs";
+import { screenPage } from "../../test/page";
 import path from "node:path";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadOps } from "../../standin/registry";
-import { read, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
+import { read, seed, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { toRp } from "../shell/format";
 
 const saved = vi.hoisted(() => [] as unknown[][]);
 vi.mock("./submit", () => ({ saveRequisition: (...args: unknown[]) => saved.push(args), submittrx: () => {} }));
 
 import { chooseBlocks, fillOpening, get_top_data, orderAmount, submit } from "./instructions";
+import { flush, pressButton } from "../../test/seams";
 
 let seen: Seen[];
 beforeAll(async () => {
@@ -20,8 +21,6 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-const pressButton = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === label)!.click();
 
 describe("blocks chosen from the payment entries", () => {
   it.each([
@@ -92,7 +91,7 @@ describe("term-of-payment data", () => {
     seed({ login: { person_id: 1001, cashback_ammount: 1 } });
     get_top_data();
     seed({ login: { person_id: 1001, cashback_ammount: 2 } });
-    await settle(20);
+    await flush();
     expect(read("login")).toEqual({ person_id: 1001, cashback_ammount: 2, top: 30 });
     expect(seen.some((r) => r.url.endsWith("api/get_top_data"))).toBe(true);
   });
@@ -100,7 +99,7 @@ describe("term-of-payment data", () => {
   it("leaves the record alone without a session", async () => {
     seed({ login: { person_id: 1001 } });
     get_top_data();
-    await settle(20);
+    await flush();
     expect(read("login")).toEqual({ person_id: 1001 });
   });
 });
@@ -120,7 +119,7 @@ describe("Bayar from the instructions", () => {
 });
 
 const scripts = { payment: () => import("./screens/payment"), "how-to-pay": () => import("./screens/how-to-pay") };
-const screen = (name: keyof typeof scripts) => readFileSync(path.resolve(import.meta.dirname, "screens", name + ".html"), "utf8");
+const screen = (name: keyof typeof scripts) => screenPage(path.resolve(import.meta.dirname, "screens", name + ".html"));
 
 async function open(name: keyof typeof scripts): Promise<void> {
   const parsed = new DOMParser().parseFromString(screen(name), "text/html");
@@ -128,7 +127,7 @@ async function open(name: keyof typeof scripts): Promise<void> {
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
   vi.resetModules();
   await scripts[name]();
-  await settle(30);
+  await flush();
 }
 
 const visibleBlocks = () => [...document.querySelectorAll<HTMLElement>("[data-block]")].filter((b) => !b.hidden).map((b) => b.dataset.block);
@@ -177,7 +176,7 @@ describe("older instructions screen", () => {
     expect(heads.map((h) => { h.click(); return read("payment_type"); })).toEqual(["Tervo ePay", "Transfer", "Transfer"]);
     document.querySelector<HTMLButtonElement>("#other_bank_card .bayar")!.click();
     pressButton("OK");
-    await settle(0);
+    await flush();
     expect(saved).toEqual([["request", 0]]);
   });
 });

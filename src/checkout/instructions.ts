@@ -1,11 +1,12 @@
 // Payment instructions of a saved order: the step lists and blocks that both instruction
 // screens show, the opening sentence, and the order's "Bayar" from the instructions.
-import { com_post, getdata, setdata, unsetdata } from "../shell/core";
+import { com_post, getdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { confirm } from "../platform/dialogs";
 import { el, safeHttpUrl } from "../platform/dom";
 import { saveRequisition } from "./submit";
+import { stored } from "../shell/store-keys";
 import { setLink } from "../platform/opener";
 
 /** Fields that show the shop's virtual account number. */
@@ -88,7 +89,7 @@ export function fillSteps(root: ParentNode = document): void {
 }
 
 function sessionRecord(): Record<string, unknown> | null {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   return login && typeof login === "object" ? login : null;
 }
 
@@ -188,7 +189,7 @@ export function get_top_data(): void {
     const login = sessionRecord();
     if (!login) return;
     login.top = answer.top;
-    setdata("login", login);
+    stored.login.set(login);
   });
 }
 

@@ -2,10 +2,11 @@
 // the amount to pay, and its own checks on "Bayar".
 import { getdata, isNone, setdata } from "../shell/core";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert, confirm } from "../platform/dialogs";
 import { el } from "../platform/dom";
-import { get_total_belanja, num } from "./cart";
+import { get_total_belanja } from "./cart";
+import { num } from "../catalogue/record";
 import { voucherValue, type VoucherRecord } from "./vouchers";
 import { saveRequisition } from "./submit";
 

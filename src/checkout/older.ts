@@ -1,29 +1,20 @@
 // Older cart operations that no screen reaches today: the first stepper, unit rows with prices,
 // the merge that rebuilds the cart from the catalogue, the cart sheet and the delivery number.
-import { getItembyId, mergePageAnswer, pageAddress, type ItemRecord } from "../catalogue/items";
+import { mergePageAnswer, pageAddress, type ItemRecord } from "../catalogue/items";
+import { getItembyId } from "../catalogue/cache";
 import { getcurrentfilter, getfiltereditem } from "../catalogue/filters";
 import { cetakitemlist } from "../catalogue/cards";
 import { com_post, getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { paging } from "../shell/main";
+import { paging } from "../catalogue/paging";
 import { el } from "../platform/dom";
 import { toast } from "../platform/toast";
-import {
-  type CartLine,
-  type CartSaveLine,
-  cartListId,
-  parts,
-  readCart,
-  remove_item,
-  sameItem,
-  save_cart,
-  showTotals,
-  toSaveLine,
-  updateharga,
-} from "./cart";
+import { type CartLine, type CartSaveLine, cartListId, parts, readCart, sameItem, save_cart, showTotals, toSaveLine, updateharga } from "./cart";
+import { remove_item } from "./cartlist";
 import { cetaklistitemsimple, updateqty } from "./cartlist";
 import { add, kurang } from "./steppers";
+import { stored } from "../shell/store-keys";
 
 function firstBox(item_id: unknown): HTMLInputElement | undefined {
   return parts<HTMLInputElement>("qty-" + item_id)[0];
@@ -118,7 +109,7 @@ export function generateseqnumber(): void {
 }
 
 function warungId(): unknown {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   const warung = getdata<Record<string, unknown>>("data-warung");
   return login && Number(login.is_staff) === 7 && warung ? warung.person_id : -2;
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import { applyRepricing, get_new_price, repriceRequest } from "./repricing";
-import { get_total_belanja, remove_item } from "./cart";
+import { remove_item } from "./cartlist";
+import { flush } from "../../test/seams";
+import { get_total_belanja } from "./cart";
 
 const units = (cost: number) => JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost + 1000, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
 const line = (item_id: number, extra: Record<string, unknown> = {}) => ({
@@ -22,7 +24,7 @@ describe("re-pricing request", () => {
     const seen = useStandin();
     seed({ login: shop, cart: [] });
     get_new_price();
-    await settle(5);
+    await flush();
     expect(sentBodies(seen)).toEqual([]);
   });
 
@@ -31,7 +33,7 @@ describe("re-pricing request", () => {
     signIn(1001);
     seed({ login: shop, cart: [line(1, { location_id: -1 }), line(2, { location_id: 701 })] });
     get_new_price();
-    await settle(10);
+    await flush();
     const [body] = sentBodies(seen);
     expect(body.item_ids).toEqual([
       { item_id: 1, qty: 2, stock_loc: "678", uom: "0" },
@@ -89,7 +91,7 @@ describe("re-pricing answer", () => {
     const hints = [{ item_id: 1, min: 5, max: 9, discount_volume: 3 }];
     seed({ login: shop, cart: [line(1)], next_discount_data: hints });
     get_new_price();
-    await settle(10);
+    await flush();
     expect(read("cart")).toEqual([line(1)]);
     expect(read("next_discount_data")).toEqual(hints);
     expect(document.getElementById("list_cart")!.children).toHaveLength(0);
@@ -101,7 +103,7 @@ describe("re-pricing answer", () => {
     seed({ login: shop, cart: [line(1), line(2)] });
     get_new_price();
     localStorage.setItem("cart", JSON.stringify([line(2)]));
-    await settle(10);
+    await flush();
     expect(read("cart").map((l: any) => l.item_id)).toEqual([2]);
   });
 });
@@ -138,10 +140,10 @@ describe("removing a line", () => {
     signIn(1001);
     seed({ login: shop, mode: "sales", cart: [line(1), line(2)] });
     remove_item(1);
-    await settle(10);
+    await flush();
     expect(sentBodies(seen).map((b) => b.item_ids.map((l: any) => l.item_id))).toEqual([[2]]);
     remove_item(2);
-    await settle(10);
+    await flush();
     expect(sentBodies(seen)).toHaveLength(1);
   });
 });

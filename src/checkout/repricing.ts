@@ -3,6 +3,7 @@ import { com_post2, getdata, isNone, setdata, type Pending } from "../shell/core
 import { settings } from "../shell/config";
 import { cartListId, readCart, sameItem } from "./cart";
 import { cetaklistitemsimple, updateqty, type NextDiscount } from "./cartlist";
+import { loginRecord } from "../shell/store-keys";
 
 interface RepriceEntry {
   detail_items?: unknown;
@@ -20,7 +21,7 @@ function salesmanShop(login: Record<string, unknown>): Record<string, unknown> |
 
 /** The request body for the stored cart. */
 export function repriceRequest(): Record<string, unknown> {
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   const own = login.stock_location;
   const item_ids = readCart().map((line) => ({
     item_id: line.item_id,

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, useStandin, standinState, type Seen, store, read } from "../../test/standin";
 import { setTransport, type Transport } from "../platform/http";
-import { min_number, plus_number1, set_cart_item_new, updateqty } from "./cart";
+import { set_cart_item_new } from "./cart";
+import { min_number, plus_number1 } from "./steppers";
+import { updateqty } from "./cartlist";
+import { seams } from "../../test/seams";
 
-const seams = () => (globalThis as any).__vornSeams;
 
 function onScreen(name: string) {
   (window as any).happyDOM.setURL("http://127.0.0.1:8080/" + name + ".html");

@@ -1,32 +1,16 @@
 // Quantity steppers and the add and take-one steps, with the server's volume-discount check.
-import { getItembyId, type ItemRecord } from "../catalogue/items";
+import { type ItemRecord } from "../catalogue/items";
 import { sync } from "../shell/session";
+import { getItembyId } from "../catalogue/cache";
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toast } from "../platform/toast";
 import { after } from "../platform/timers";
-import {
-  type CartLine,
-  cartListId,
-  cartNotStoredText,
-  currentScreen,
-  insertocart,
-  listPriceOf,
-  num,
-  parts,
-  promotionOn,
-  promotionsOf,
-  readCart,
-  remove_item,
-  sameItem,
-  save_cart,
-  showCount,
-  showTotals,
-  storedUnit,
-  unitIndex,
-  unitsOf,
-} from "./cart";
+import { type CartLine, cartListId, cartNotStoredText, currentScreen, parts, promotionOn, readCart, sameItem, save_cart, showCount, showTotals, storedUnit } from "./cart";
+import { insertocart, remove_item } from "./cartlist";
+import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
 import { cetaklistitemsimple, updateqty, type NextDiscount } from "./cartlist";
+import { loginRecord } from "../shell/store-keys";
 
 const green = "var(--brand)";
 const red = "var(--danger)";
@@ -142,7 +126,7 @@ function withDefaults(record: ItemRecord): CartLine {
 }
 
 function sendCheck(record: CartLine, unit: number, qty: number): { seq: number; pending: ReturnType<typeof com_post<CheckAnswer>> } {
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   const promos = promotionsOf(record);
   const promo = promos ? promos[unit] : undefined;
   const on = promotionOn(promo);

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { openUrl } from "../platform/navigation";
-import { buildOrderRequest, lostOrderIn, orderNotReceivedText, orderNotStoredText, saveRequisition, submittrx, type CheckoutScreen } from "./submit";
+import { buildOrderRequest, lostOrderIn, mayLeave, orderNotReceivedText, orderNotStoredText, saveRequisition, submittrx, type CheckoutScreen } from "./submit";
 import type { CartLine } from "./cart";
+import { dialogTexts, flush, pressButton, seams } from "../../test/seams";
 
 const units = (cost: number[]) =>
   JSON.stringify(cost.map((c, i) => ({ uom_name: ["PCS", "PAK", "DUS"][i], cost_price: c, unit_price: c + 100, inner_pack: [1, 6, 24][i], record_status: 1 })));
@@ -16,26 +17,23 @@ const line = (over: Record<string, unknown> = {}): CartLine =>
 const shop = { person_id: 1001, is_staff: 1, stock_location: "678" };
 const salesman = { person_id: 1005, is_staff: 7, stock_location: "501" };
 
-const seams = () => (globalThis as any).__vornSeams;
-const dialogs = (): string[] => seams().dialogs?.log ?? [];
+const dialogs = dialogTexts;
 
 function orderBodies(seen: Seen[]): any[] {
   return seen.filter((r) => r.url.includes("api/add_request_post_new/")).map((r) => JSON.parse(r.body ?? "{}"));
 }
 
-/** The checkout's pay and back controls, the back control wired to the cart screen. */
+/** The checkout's pay and back controls, the back control wired as the screen wires it. */
 function screen(): { pay: HTMLButtonElement; back: HTMLButtonElement } {
   document.body.innerHTML = `<button id="bayar">Bayar</button><button id="kembali">Kembali</button>`;
   const back = document.getElementById("kembali") as HTMLButtonElement;
-  back.addEventListener("click", () => openUrl("cart-page.html"));
+  back.addEventListener("click", () => {
+    if (mayLeave() !== "stay") openUrl("cart-page.html");
+  });
   return { pay: document.getElementById("bayar") as HTMLButtonElement, back };
 }
 
-/** Presses a button of the open message box: "OK" or "Cancel". */
-function answer(label: "OK" | "Cancel"): void {
-  const btn = Array.from(document.querySelectorAll<HTMLButtonElement>(".msgbox button")).find((b) => b.textContent === label);
-  btn!.click();
-}
+const answer = pressButton;
 
 beforeEach(() => {
   if (seams().dialogs) seams().dialogs.log = [];
@@ -117,7 +115,7 @@ describe("saveRequisition", () => {
     saveRequisition("request", 0);
     expect(pay.hidden).toBe(true);
     expect(read("data_receivings").category).toBe("request");
-    await settle(10);
+    await flush();
     expect(openedScreens()).toEqual([next]);
     expect(read("lasttrx")).toMatchObject({ success: true, receiving_id: expect.any(Number), document_number: expect.any(String) });
     expect(read("cart")).toEqual([]);
@@ -138,7 +136,7 @@ describe("saveRequisition", () => {
     seed({ login, cart: [line()], payment_type: [] });
     screen();
     saveRequisition("receive", 0);
-    await settle(10);
+    await flush();
     expect(openedScreens()).toEqual([next]);
   });
 
@@ -146,7 +144,7 @@ describe("saveRequisition", () => {
     order([]);
     screen();
     saveRequisition("supplier_confirm", 0);
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual(["Surat Jalan Berhasil Terbuat"]);
     expect(openedScreens()).toEqual(["list-permintaan-downline.html"]);
     expect(read("cart")).toHaveLength(1);
@@ -161,7 +159,7 @@ describe("saveRequisition", () => {
     saveRequisition("request", 0);
     // the cart changes meanwhile; the refusal puts back the one that was sent
     seed({ cart: [] });
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual(["Stok <b>habis</b>"]);
     expect(document.querySelector(".msgbox-text")!.textContent).toBe("Stok <b>habis</b>");
     expect(document.querySelector(".msgbox-text b")).toBeNull();
@@ -179,18 +177,18 @@ describe("saveRequisition", () => {
     standinState.switches.order_overdue = "Tagihan anda sudah jatuh tempo";
     const { pay } = screen();
     saveRequisition("request", 0);
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual(["Tagihan anda sudah jatuh tempo\nApakah anda ingin melanjutkan transaksi ?"]);
     answer("Cancel");
-    await settle(5);
+    await flush();
     expect(pay.hidden).toBe(false);
     expect(read("data_receivings")).toBeDefined();
     expect(openedScreens()).toEqual([]);
 
     saveRequisition("request", 0);
-    await settle(10);
+    await flush();
     answer("OK");
-    await settle(10);
+    await flush();
     const bodies = orderBodies(seen);
     expect(bodies).toHaveLength(3);
     expect(bodies[2].jatuh_tempo).toBe(true);
@@ -273,7 +271,7 @@ describe("submittrx", () => {
     ["business credit without validation", { payment_type: [["Kredit Usaha Tervo", 6000]], validasi_kur: "" }, {}, "Pembayaran Kredit Usaha Tervo membutuhkan validasi dari buddy"],
   ] as [string, Record<string, unknown>, Partial<CheckoutScreen>, string][])("%s stops the press", async (_n, values, own, notice) => {
     const seen = press(values, own);
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual([notice]);
     expect(orderBodies(seen)).toEqual([]);
     expect(document.getElementById("bayar")!.hidden).toBe(false);
@@ -288,7 +286,7 @@ describe("submittrx", () => {
     seed({ login: shop, cart, mode: "request", delevery_cost: 0.1, payment_type: [["Transfer", 5940, 0, 6000]], total_payment });
     screen();
     submittrx();
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual(notices);
     expect(orderBodies(seen)).toHaveLength(sent);
   });
@@ -298,7 +296,7 @@ describe("submittrx", () => {
     ["a term of payment with a range", { payment_type: [["TOP", 6000]] }, { chosenRange: () => "2" }],
   ] as [string, Record<string, unknown>, Partial<CheckoutScreen>][])("a salesman paying by %s is handed over without a distance check", async (_n, values, own) => {
     const seen = press({ ...values, "data-warung": { person_id: 1001 }, jarak_max: 10 }, own, salesman);
-    await settle(10);
+    await flush();
     expect(seams().position?.asked ?? 0).toBe(0);
     expect(orderBodies(seen)).toHaveLength(1);
   });
@@ -310,7 +308,7 @@ describe("submittrx", () => {
     seams().position.fixed = { latitude: -6.2, longitude: 106.8 };
     seams().maps.fixed = { metres };
     const seen = press({ payment_type: [["Transfer", 6000]], jarak_max: 150, "selected-warung": [{ longlat_address: "-6.21,106.84" }] }, {}, salesman);
-    await settle(20);
+    await flush();
     expect(seams().maps.asked.at(-1)).toEqual({ origins: "-6.2,106.8", destinations: "-6.21,106.84" });
     expect(dialogs()).toEqual(notices);
     expect(orderBodies(seen)).toHaveLength(sent);
@@ -318,18 +316,18 @@ describe("submittrx", () => {
 
   it("an unbound wallet asks to bind; Cancel keeps Bayar and Kembali stays without effect", async () => {
     const seen = press({ payment_type: [["Tervo ePay", 6000]] });
-    await settle(5);
+    await flush();
     expect(dialogs()).toEqual(["Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding"]);
     answer("Cancel");
-    await settle(5);
+    await flush();
     document.getElementById("kembali")!.click();
     expect(openedScreens()).toEqual([]);
     expect(orderBodies(seen)).toEqual([]);
 
     submittrx({ runningTotal: () => 6000 });
-    await settle(5);
+    await flush();
     answer("OK");
-    await settle(5);
+    await flush();
     expect(openedScreens()).toEqual(["binding-page.html"]);
   });
 
@@ -339,7 +337,7 @@ describe("submittrx", () => {
     ["the stored value alone", { payment_type: [["vorn value", 6000, 0, 6000]] }, {}],
   ] as [string, Record<string, unknown>, Partial<CheckoutScreen>][])("%s hands the order over in the stored mode", async (_n, values, own) => {
     const seen = press(values, own);
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual([]);
     expect(orderBodies(seen).map((b) => b.category)).toEqual(["request"]);
   });

@@ -1,28 +1,17 @@
 // The checkout's checks on "Bayar" and the one operation that sends the cart to the platform:
 // orders, the shop's goods receipts and the driver's delivery notes.
 import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
-import { mapsService, settings } from "../shell/config";
+import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { alert, confirm } from "../platform/dialogs";
 import { toast } from "../platform/toast";
 import { openUrl } from "../platform/navigation";
-import { currentPosition } from "../platform/position";
-import { roadDistance } from "../platform/maps";
+import { shopDistance, storedEntries, voucherAmount } from "./checkout";
 import { check_vorn_value_new } from "../payments/wallet";
 import { getlistitem } from "../catalogue/items";
-import {
-  type CartLine,
-  clearcart,
-  get_total_belanja,
-  listPriceOf,
-  num,
-  promotionOn,
-  promotionsOf,
-  readCart,
-  save_cart,
-  unitIndex,
-  unitsOf,
-} from "./cart";
+import { type CartLine, clearcart, get_total_belanja, promotionOn, readCart, save_cart } from "./cart";
+import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
+import { loginRecord, stored } from "../shell/store-keys";
 
 // ---- the screen's controls -------------------------------------------------------------------
 
@@ -33,7 +22,6 @@ import {
  */
 export const marks = {
   pay: "[data-pay-control], #bayar",
-  back: "[data-back-control], #kembali",
   range: "date_range",
   deliveryCost: "[data-delivery-cost], #ongkir",
   creditForm: "[data-credit-form], #credit_form",
@@ -60,24 +48,17 @@ export interface CheckoutScreen extends SubmitControls {
   blockBack(): void;
 }
 
-const back = { state: "free" as "free" | "blocked" | "cart", bound: false };
+export type BackWay = "leave" | "cart" | "stay";
 
-function guardBack(): void {
-  if (back.bound || typeof document === "undefined") return;
-  back.bound = true;
-  // Capture phase on the document: runs before whatever handler the screen gave the control.
-  document.addEventListener(
-    "click",
-    (e) => {
-      if (back.state === "free") return;
-      const target = e.target as Element | null;
-      if (!target || typeof target.closest !== "function" || !target.closest(marks.back)) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      if (back.state === "cart") openUrl("cart-page.html");
-    },
-    true,
-  );
+let backWay: BackWay = "leave";
+
+/**
+ * What the screen's back control may do now: its own way back ("leave"), open the cart screen
+ * ("cart", once an answer sent the user back there) or nothing ("stay", while a submission runs).
+ * The screen's back handler asks this before it leaves.
+ */
+export function mayLeave(): BackWay {
+  return backWay;
 }
 
 function each(selector: string, fn: (e: HTMLElement) => void): void {
@@ -99,21 +80,10 @@ export function domControls(): SubmitControls {
     hidePay: () => each(marks.pay, (e) => (e.hidden = true)),
     showPay: () => each(marks.pay, (e) => (e.hidden = false)),
     backToCart: () => {
-      guardBack();
-      back.state = "cart";
+      backWay = "cart";
     },
     chosenRange: checkedRange,
   };
-}
-
-function storedEntries(): unknown[][] {
-  const stored = getdata("payment_type");
-  return Array.isArray(stored) ? stored.filter((e): e is unknown[] => Array.isArray(e)) : [];
-}
-
-function voucherAmount(): number {
-  const v = getdata("voucher_value");
-  return Array.isArray(v) ? num(v[1]) : 0;
 }
 
 /** The mark of a delivery cost not yet fetched, which the checkout's running total starts with. */
@@ -153,8 +123,7 @@ export function domCheckout(): CheckoutScreen {
     showDeliveryCost: (text) => each(marks.deliveryCost, (e) => (e.textContent = text)),
     showCreditForm: () => each(marks.creditForm, (e) => (e.hidden = false)),
     blockBack: () => {
-      guardBack();
-      back.state = "blocked";
+      backWay = "stay";
     },
   };
 }
@@ -179,30 +148,12 @@ function baseOf(entry: unknown[]): number {
 
 /** The salesman stands within `jarak_max` of the scanned shop: resolves true to go on. */
 async function salesmanNearShop(): Promise<boolean> {
-  const shops = getdata("selected-warung");
-  const shop = Array.isArray(shops) ? shops[0] : shops;
-  const target = shop && typeof shop === "object" ? String((shop as Record<string, unknown>).longlat_address ?? "").trim() : "";
-  if (target === "") {
-    stop("Lokasi toko belum diketahui");
+  const distance = await shopDistance();
+  if ("problem" in distance) {
+    stop(distance.problem);
     return false;
   }
-  const here = await new Promise<string | null>((done) =>
-    currentPosition(
-      (fix) => done(fix.coords.latitude + "," + fix.coords.longitude),
-      () => done(null),
-      { highAccuracy: true },
-    ),
-  );
-  if (here === null) {
-    stop("Lokasi anda tidak dapat ditemukan, mohon aktifkan GPS lalu coba lagi");
-    return false;
-  }
-  const metres = await roadDistance(mapsService, here, target);
-  if (metres === null) {
-    stop("Jarak ke toko tidak dapat dihitung, silahkan coba lagi");
-    return false;
-  }
-  if (metres > num(getdata("jarak_max"))) {
+  if (distance.metres > num(getdata("jarak_max"))) {
     stop("Lokasi Anda Diluar Area Jangkauan Mitra");
     return false;
   }
@@ -259,7 +210,7 @@ export function submittrx(own: Partial<CheckoutScreen> = {}): void {
     return chosenCardStep(screen);
   }
 
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   if (login && Number(login.is_staff) === 7) {
     checkout.measuring = true;
     void salesmanNearShop().then((near) => {
@@ -340,7 +291,7 @@ function orText(key: string): unknown {
 
 /** The order request from the store and the given cart, before the envelope fields. */
 export function buildOrderRequest(category: string, request_id: unknown, cart: CartLine[], range: string | null): OrderRequest {
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   const warung = getdata<Record<string, unknown>>("data-warung");
   const forShop = Number(login.is_staff) === 7 && warung && typeof warung === "object" && !isNone(warung);
   const stored = getdata("payment_type");
@@ -387,7 +338,7 @@ export function buildOrderRequest(category: string, request_id: unknown, cart: C
 const orderAddress = () => settings.urlServer + "api/add_request_post_new/";
 
 function isSupplierAccount(): boolean {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   return !!login && String(login.person_id) === String(settings.supplierConfirmId);
 }
 

@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
+import { openedScreens, read, seed, signIn, standinState, useStandin } from "../../test/standin";
 import { capVoucher, cartPrincipals, check_voucher1, get_kupon, todayText, useTypedCode, voucherState, type VoucherListEntry } from "./vouchers";
+import { dialogTexts, flush, pressButton, seams } from "../../test/seams";
 
 const shop = { person_id: 1001, is_staff: 1, stock_location: "678" };
 /** A cart whose total is exactly `total` rupiah (one line, no tax). */
 const cartOf = (total: number, principal: number | string = 6) => [
   { item_id: 1, current_stock: 1, uom_min: "0", tax: 0, principal_id: principal, detail_items: JSON.stringify([{ uom_name: "pcs", cost_price: total, unit_price: total }]) },
 ];
-const dialogs = () => (globalThis as any).__vornSeams.dialogs.log as string[];
-const toasts = () => ((globalThis as any).__vornSeams.toast.log as { text: string }[]).map((t) => t.text);
+const dialogs = dialogTexts;
+const toasts = () => (seams().toast.log as { text: string }[]).map((t) => t.text);
 const pressOk = async () => {
-  [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "OK")!.click();
-  await settle(5);
+  pressButton("OK");
+  await flush();
 };
 const checks = (seen: { url: string; body?: string }[]) => seen.filter((r) => r.url.includes("api/check_voucher/")).map((r) => JSON.parse(r.body!));
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="list_voucher"></div><div id="voucher_empty" hidden></div>';
-  (globalThis as any).__vornSeams.dialogs.log.length = 0;
+  seams().dialogs.log.length = 0;
 });
 
 describe("voucher cap before checkout", () => {
@@ -65,7 +66,7 @@ describe("list of vouchers", () => {
     signIn(1001);
     seed({ login: shop, cart: [] });
     get_kupon();
-    await settle(10);
+    await flush();
     const cards = [...document.querySelectorAll<HTMLElement>(".voucher-card")];
     expect(cards.map((c) => c.dataset.code)).toEqual(["HEMAT50", "ONGKIR15", "DISKON10", "LEBARAN", "PERTAMA"]);
     expect(cards[0].querySelector(".voucher-value")!.textContent).toBe("Rp. 50.000");
@@ -88,7 +89,7 @@ describe("list of vouchers", () => {
     signIn(1001);
     standinState.switches.vouchers_empty = true;
     get_kupon();
-    await settle(10);
+    await flush();
     expect(document.getElementById("voucher_empty")!.hidden).toBe(false);
   });
 
@@ -97,9 +98,9 @@ describe("list of vouchers", () => {
     signIn(1001);
     seed({ login: shop, cart: cartOf(30000), delevery_cost: 0.1 });
     get_kupon();
-    await settle(10);
+    await flush();
     document.querySelector<HTMLButtonElement>('.voucher-card[data-code="HEMAT50"] .voucher-use')!.click();
-    await settle(10);
+    await flush();
     expect(checks(seen)[0]).toMatchObject({ amount: 30000, delivery_cost: 0, voucher_code: "HEMAT50", jenis_voucher: "belanja" });
   });
 });
@@ -115,7 +116,7 @@ describe("taking a listed voucher", () => {
     signIn(1001);
     seed({ login: shop, cart: cartOf(30000), payment_type: [["Transfer", 1]] });
     check_voucher1(30000, 0, "HEMAT50", "belanja");
-    await settle(20);
+    await flush();
     expect(read("voucher_value")).toEqual(["voucher", 30000, 0, 30000]);
     expect(read("voucher")).toMatchObject({ voucher_code: "HEMAT50", amount_voucher: 30000, nominal_voucher: 50000 });
     expect(read("payment_type")).toEqual([]);
@@ -130,7 +131,7 @@ describe("taking a listed voucher", () => {
     standinState.fixtures.vouchers.vouchers[1].min_order = 0;
     seed({ login: shop, cart: cartOf(20000) });
     check_voucher1(20000, 10000, "ONGKIR15", "ongkir");
-    await settle(20);
+    await flush();
     expect(read("voucher")).toMatchObject({ delivery_cost_voucher: 10000, nominal_voucher: 15000, amount_voucher: 15000 });
     expect(read("voucher_value")).toEqual(["voucher", 15000, 0, 15000]);
   });
@@ -140,7 +141,7 @@ describe("taking a listed voucher", () => {
     signIn(1001);
     seed({ login: shop, cart: [] });
     check_voucher1(0, 0, "HEMAT50", "belanja");
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual(["Anda belum memiliki keranjang belanja, lanjutkan transaksi?"]);
     await pressOk();
     expect(read("voucher_value")).toEqual(["voucher", 50000]);
@@ -148,9 +149,9 @@ describe("taking a listed voucher", () => {
 
     localStorage.removeItem("voucher_value");
     check_voucher1(0, 0, "HEMAT50", "belanja");
-    await settle(10);
-    [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "Cancel")!.click();
-    await settle(5);
+    await flush();
+    pressButton("Cancel");
+    await flush();
     expect(read("voucher_value")).toBeUndefined();
     expect(read("voucher").voucher_code).toBe("HEMAT50");
   });
@@ -160,7 +161,7 @@ describe("taking a listed voucher", () => {
     signIn(1001);
     seed({ login: shop, cart: cartOf(30000) });
     check_voucher1(30000, 0, "ONGKIR15", "ongkir");
-    await settle(10);
+    await flush();
     expect(dialogs()).toEqual(["Maaf, Anda tidak memenuhi syarat dan ketentuan voucher"]);
     await pressOk();
     expect(read("voucher")).toBeUndefined();
@@ -174,7 +175,7 @@ describe("typed voucher code", () => {
     signIn(1001);
     seed({ login: shop, cart: cartOf(30000), jarak: 2500 });
     useTypedCode("HEMAT50");
-    await settle(10);
+    await flush();
     expect(checks(seen)[0]).toEqual(expect.objectContaining({ amount: 30000, delivery_cost: 7500, voucher_code: "HEMAT50" }));
     expect(checks(seen)[0]).not.toHaveProperty("principal_id");
     expect(read("voucher_value")).toEqual(["voucher", 50000]);
@@ -186,7 +187,7 @@ describe("typed voucher code", () => {
     signIn(1001);
     seed({ login: shop, cart: cartOf(30000) });
     useTypedCode("NGAWUR");
-    await settle(10);
+    await flush();
     expect(checks(seen)[0].delivery_cost).toBe(0);
     expect(toasts()).toContain("Kode Voucher tidak ditemukan");
     expect(read("voucher")).toBeUndefined();

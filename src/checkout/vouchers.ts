@@ -3,11 +3,13 @@
 import { com_post, getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { confirm } from "../platform/dialogs";
 import { toast } from "../platform/toast";
-import { el } from "../platform/dom";
-import { get_total_belanja, num, readCart } from "./cart";
+import { el, svg, byId } from "../platform/dom";
+import { get_total_belanja, readCart } from "./cart";
+import { num } from "../catalogue/record";
+import { loginRecord } from "../shell/store-keys";
 
 export interface VoucherListEntry {
   voucher_code: string;
@@ -112,7 +114,7 @@ export function storeMethods(answer: unknown): void {
 }
 
 export function get_list_payment() {
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   return com_post(settings.urlServer + "api/get_list_payment", { is_staff: login.is_staff });
 }
 
@@ -192,16 +194,10 @@ function valueText(entry: VoucherListEntry): string {
 }
 
 function ticketIcon(): SVGSVGElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("class", "voucher-pic");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("fill", "currentColor");
-  path.setAttribute("d", "M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4V6zm5.5 2.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 4a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM16 8l-9 8 1 1 9-8-1-1z");
-  svg.append(path);
-  return svg;
+  return svg({ viewBox: "0 0 24 24", class: "voucher-pic", "aria-hidden": "true" }, [
+    "path",
+    { fill: "currentColor", d: "M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4V6zm5.5 2.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 4a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM16 8l-9 8 1 1 9-8-1-1z" },
+  ]);
 }
 
 function foldAll(list: HTMLElement): void {
@@ -261,11 +257,11 @@ function voucherCard(entry: VoucherListEntry, list: HTMLElement, amount: number,
 export function get_kupon(): void {
   const delivery = listDeliveryCost();
   com_post(settings.urlServer + "api/get_list_voucher/", {}).done((answer: unknown) => {
-    const list = document.getElementById(voucherAreas.list);
+    const list = byId(voucherAreas.list);
     if (!list) return;
     list.replaceChildren();
     const entries = (Array.isArray(answer) ? answer : []).filter((e): e is VoucherListEntry => !!e && typeof e === "object");
-    const empty = document.getElementById(voucherAreas.empty);
+    const empty = byId(voucherAreas.empty);
     if (empty) empty.hidden = entries.length > 0;
     const amount = get_total_belanja();
     const today = todayText();

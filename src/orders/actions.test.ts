@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
+import { openedScreens, read, seed, signIn, standinState, useStandin, settle } from "../../test/standin";
 import type { OrderRecord } from "./history";
 import { actionArea, bayarUlang, cetakreceiving1, decideActions, request_cancel, terimabarang_new, terimabarang_new1, uploadBukti } from "./actions";
 import { settings } from "../shell/config";
+import { flush, pressButton, seams } from "../../test/seams";
 import { storeFullText } from "../shell/core";
 
 const base: OrderRecord = {
@@ -113,10 +114,10 @@ describe("action area", () => {
     tap(a, "receive");
     const receive = a.querySelector<HTMLElement>("[data-action=receive]")!;
     expect(receive.hidden).toBe(true);
-    await settle(10);
+    await flush();
     expect(boxText()).toEqual(["Barang belum sampai"]);
     okBox();
-    await settle();
+    await flush();
     expect(receive.hidden).toBe(false);
     expect(openedScreens()).toEqual([]);
     expect(JSON.parse(seen.at(-1)!.body!).receiving_id).toBe(9);
@@ -125,9 +126,9 @@ describe("action area", () => {
   it("a successful receipt reloads the history", async () => {
     const control = document.createElement("button");
     terimabarang_new1(control, 7001);
-    await settle(10);
+    await flush();
     okBox();
-    await settle();
+    await flush();
     expect(openedScreens()).toEqual(["list-order-summary.html"]);
   });
 
@@ -139,30 +140,30 @@ describe("action area", () => {
     const control = document.createElement("button");
     control.dataset.receiving_id = "7201";
     terimabarang_new(control);
-    await settle(10);
+    await flush();
     expect(JSON.parse(seen.at(-1)!.body!)).toMatchObject({ receiving_id: "7201" });
     expect(boxText()).toEqual([message]);
-    const toastLog = (globalThis as any).__vornSeams.toast.log as { text: string }[];
+    const toastLog = seams().toast.log as { text: string }[];
     toastLog.length = 0;
     okBox();
-    await settle();
+    await flush();
     expect([openedScreens(), toastLog.map((t) => t.text)]).toEqual([screens, toasts]);
   });
 
   it("a refusal request asks first; Cancel sends nothing, OK sends and reopens the history", async () => {
     void request_cancel(7001);
-    await settle();
+    await flush();
     expect(boxText()).toEqual(["Apakah anda yakin merequest penolakan ?"]);
-    [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "Cancel")!.click();
-    await settle(10);
+    pressButton("Cancel");
+    await flush();
     expect(seen.filter((r) => r.url.includes("request_cancel_order"))).toEqual([]);
     void request_cancel(7001);
-    await settle();
-    [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "OK")!.click();
-    await settle(10);
+    await flush();
+    pressButton("OK");
+    await flush();
     expect(boxText()).toEqual(["Request penolakan berhasil dikirim"]);
     okBox();
-    await settle();
+    await flush();
     expect(openedScreens()).toEqual(["list-order-summary.html"]);
   });
 
@@ -171,14 +172,14 @@ describe("action area", () => {
     ["term pay", () => bayarUlang(7001, "TOP", "REQ/2026/007001", 300000, 25000), "top-payment.html"],
   ])("%s stores the fetched order and opens its screen", async (_n, act, screen) => {
     act();
-    await settle(10);
+    await flush();
     expect(read("selected_order").recevingid).toBe(Number(read("notif_id")));
     expect(openedScreens()).toEqual([screen]);
   });
 
   it("wallet re-payment reopens the order and hands the pad the rounded amount less the refund", async () => {
     bayarUlang(7003, "Tervo ePay", "REQ/2026/007003", 98000.5, 4999.5);
-    await settle(10);
+    await flush();
     expect(seen.at(-1)!.url).toBe(settings.urlServer + "api/confirm_payment_back/REQ%2F2026%2F007003");
     expect(read("lasttrx")).toEqual({ document_number: "REQ/2026/007003", total_amount_belanja: 93001, total: 93001, payment_type: "Tervo ePay", receiving_id: "REQ/2026/007003" });
     // the entry the pad charges is the same amount, not the refunded 98000.5
@@ -200,7 +201,7 @@ describe("action area", () => {
 
   it("wallet re-payment of an unknown order stays put", async () => {
     bayarUlang(1, "Tervo ePay", "NOPE", 1000, 0);
-    await settle(10);
+    await flush();
     expect([read("lasttrx"), openedScreens()]).toEqual([undefined, []]);
   });
 

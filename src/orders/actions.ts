@@ -1,7 +1,7 @@
 // The action area of an order card: which controls it offers and what each hands over.
 import { com_post, getdata, setdata, storeFullText } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { give_rating, go_complain, terimabarang_komplain } from "../shell/handover";
 import { gotocomplain } from "../checkout/documents";
 import { alert, confirm } from "../platform/dialogs";
@@ -9,8 +9,10 @@ import { el } from "../platform/dom";
 import { toast } from "../platform/toast";
 import { openDocument } from "../platform/opener";
 import type { OrderRecord } from "./history";
-import { isEmptyField, num, reducedStatus, warungIdForHistory } from "./history";
+import { isEmptyField, reducedStatus, warungIdForHistory } from "./fields";
+import { num } from "../catalogue/record";
 import { round } from "./detail";
+import { stored } from "../shell/store-keys";
 
 export interface Slots {
   confirmCheck: "" | "Cek Konfirmasi";
@@ -212,7 +214,7 @@ function link(label: string, action: string, onTap: () => void): HTMLButtonEleme
 
 /** The card's action area, top to bottom in its fixed slot order. */
 export function actionArea(rec: OrderRecord, qtyTotal: number, screen: { openEmailDialog: () => void }): HTMLElement {
-  const login = getdata<{ store_category?: unknown }>("login");
+  const login = stored.login.get();
   const s = decideActions(rec, qtyTotal, login ? login.store_category : undefined);
   const id = rec.recevingid;
   const label = rec.document_number === null || rec.document_number === undefined ? String(id) : String(rec.document_number);

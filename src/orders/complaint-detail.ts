@@ -1,7 +1,8 @@
 // One complaint with the distributor's answer, and the refund that accepting it asks for.
 import { com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage, monthNames } from "../shell/main";
+import { monthNames } from "../shell/format";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 
 export interface ComplaintRecord {

@@ -1,10 +1,10 @@
 // Receipt with a complaint: the received quantity of each shipped line, then the complaint form.
 import { com_get, com_post, getdata, isNone, setdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";
-import { warungIdForHistory } from "./history";
+import { warungIdForHistory } from "./fields";
 
 export interface ReceiptLine {
   item_id?: unknown;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { Checkout, personLabel } from "./confirm-receipt";
+import { seams } from "../../test/seams";
 
 describe("the receipt confirmation", () => {
   let seen: Seen[];
@@ -8,7 +9,7 @@ describe("the receipt confirmation", () => {
     seen = useStandin();
     signIn(1002);
     seed({ login: { person_id: 1002, stock_location: "678" }, mode: "receive", reference: 7201 });
-    (globalThis as any).__vornSeams.dialogs.log.length = 0;
+    seams().dialogs.log.length = 0;
     document.body.innerHTML = '<textarea id="catatan"></textarea><button id="simpan" data-pay-control>Simpan</button>';
   });
 
@@ -22,7 +23,7 @@ describe("the receipt confirmation", () => {
     seed({ cart: [] });
     Checkout();
     await settle();
-    expect((globalThis as any).__vornSeams.dialogs.log).toEqual(["Keranjang kosong"]);
+    expect(seams().dialogs.log).toEqual(["Keranjang kosong"]);
     expect(seen).toHaveLength(0);
   });
 

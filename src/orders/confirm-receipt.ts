@@ -3,7 +3,8 @@ import { getdata, setdata } from "../shell/core";
 import { isSupplierConfirmAccount } from "../shell/session";
 import { alert } from "../platform/dialogs";
 import { byId } from "../platform/dom";
-import { cartListId, cetaklistitemsimple, readCart } from "../checkout/cart";
+import { cartListId, readCart } from "../checkout/cart";
+import { cetaklistitemsimple } from "../checkout/cartlist";
 import { get_people_detail } from "../checkout/delivery";
 import { saveRequisition } from "../checkout/submit";
 

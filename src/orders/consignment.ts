@@ -9,7 +9,8 @@ import { placePageUrl } from "../platform/map";
 import { cetaksurat } from "../checkout/documents";
 import { bindCardToggle, cardHead } from "../widgets/card-toggle";
 import { terimabarang_new } from "./actions";
-import { documentLabel, icon, num, type DeliveryNoteEntry, type OrderRecord } from "./history";
+import { documentLabel, icon, type DeliveryNoteEntry, type OrderRecord } from "./history";
+import { num } from "../catalogue/record";
 import { itemEntries, itemList, orderedAmount, qrButton } from "./supplier-orders";
 
 export type ConsignmentOrder = OrderRecord & { first_name?: string };

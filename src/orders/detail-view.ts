@@ -4,7 +4,8 @@ import { com_post, getdata, type Pending } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { el } from "../platform/dom";
-import { num, warungIdForHistory } from "./history";
+import { warungIdForHistory } from "./fields";
+import { num } from "../catalogue/record";
 import type { Cell, FooterRow, OrderDetailLine, OrderDetailRecord, Section } from "./detail";
 import { chains, footer, orderedPrice, reduce, topFooter } from "./detail";
 

@@ -1,7 +1,7 @@
 // One order as the detail request answers it, and the chains of its totals. Amounts stay
 // unrounded here; only the drawing rounds, through toRp.
 import type { OrderLine, OrderRecord } from "./history";
-import { num } from "./history";
+import { num } from "../catalogue/record";
 
 export interface OrderDetailLine extends OrderLine {
   qty_terima?: number | string;

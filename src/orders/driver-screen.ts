@@ -1,5 +1,5 @@
 // The two driver's order screens: their choices, search and bottom bar around one list.
-import { startScreen } from "../shell/main";
+import type { ScreenOptions } from "../shell/main";
 import { bot_nav_supir, markCurrentTab } from "../shell/bars";
 import { byId, el } from "../platform/dom";
 import { back } from "../platform/navigation";
@@ -38,7 +38,8 @@ function fill(select: HTMLSelectElement | null, choices: Choice[], chosen: strin
   select.value = chosen;
 }
 
-export function startDriverScreen(kind: DriverKind): void {
+/** The start-up of a driver's order screen, for its entry to hand to startScreen. */
+export function driverScreen(kind: DriverKind): ScreenOptions {
   const load = driverList(kind);
   const pay = () => byId<HTMLSelectElement>("status_bayar");
   const ship = () => byId<HTMLSelectElement>("status_kirim");
@@ -56,7 +57,7 @@ export function startDriverScreen(kind: DriverKind): void {
   });
   const reload = () => load(screen());
 
-  startScreen({
+  return {
     load: () => {
       bot_nav_supir();
       markCurrentTab(kind === "shop" ? "shopOrders" : "customerOrders");
@@ -73,5 +74,5 @@ export function startDriverScreen(kind: DriverKind): void {
       });
     },
     ready: reload,
-  });
+  };
 }

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import type { OrderRecord } from "./history";
-import { amountShown, confirmationText, emailFailedText, firstOfEachDocument, headerColour, ListOrder, orderTime, reducedStatus, sendReceiptEmail } from "./history";
+import { amountShown, confirmationText, emailFailedText, firstOfEachDocument, headerColour, ListOrder, orderTime, sendReceiptEmail } from "./history";
+import { reducedStatus } from "./fields";
+import { flush } from "../../test/seams";
 import { setTransport, type Transport } from "../platform/http";
+import { seams } from "../../test/seams";
 
 const base: OrderRecord = {
   recevingid: 1,
@@ -82,7 +85,7 @@ describe("ListOrder", () => {
 
   it("shows each document once, only of the asked month, with the branch, documents and a null label as the id", async () => {
     ListOrder("list-sale", 5, 12, 2026);
-    await settle(20);
+    await flush();
     const labels = cards().map(labelOf);
     // 7009 repeats 7001's number; 7010 is November
     expect(labels).toEqual(["REQ/2026/007001", "REQ/2026/007002", "REQ/2026/007003", "REQ/2026/007004", "REQ/2026/007005", "REQ/2026/007006", "7007", "REQ/2026/007008"]);
@@ -101,7 +104,7 @@ describe("ListOrder", () => {
 
   it("a wallet order with two notes reads both numbers, both refunds, both estimates; a term order has no refund rows", async () => {
     ListOrder("list-sale", 5, 12, 2026);
-    await settle(20);
+    await flush();
     const wallet = cards().find((c) => labelOf(c) === "REQ/2026/007003")!;
     expect(rowsOf(wallet).slice(2)).toEqual([
       "No Surat JalanSJ/2026/0703a",
@@ -117,7 +120,7 @@ describe("ListOrder", () => {
 
   it("a note of more than one shipment hides the card's receive-with-complaint once it arrives", async () => {
     ListOrder("list-sale", 5, 12, 2026);
-    await settle(20);
+    await flush();
     const term = cards().find((c) => labelOf(c) === "REQ/2026/007001")!;
     const withComplaint = term.querySelector<HTMLElement>("[data-action=receive-complaint]")!;
     expect(withComplaint.hidden).toBe(true);
@@ -127,7 +130,7 @@ describe("ListOrder", () => {
   it("a salesman's history asks for the shop he acts for", async () => {
     seed({ login: { person_id: 1005, is_staff: 7 }, "data-warung": { person_id: 1001 } });
     ListOrder("list-sale", 5, 12, 2026);
-    await settle(20);
+    await flush();
     expect(JSON.parse(seen.find((r) => r.url.includes("list_receiving_get"))!.body!).warung_id).toBe(1001);
     expect(cards().length).toBe(8);
   });
@@ -135,7 +138,7 @@ describe("ListOrder", () => {
   it.each([["history_down"], ["history_empty"]])("with %s no card and no message", async (sw) => {
     standinState.switches[sw] = true;
     ListOrder("list-sale", 5, 12, 2026);
-    await settle(20);
+    await flush();
     expect(cards()).toEqual([]);
     expect(document.querySelector(".msgbox")).toBeNull();
   });
@@ -143,18 +146,18 @@ describe("ListOrder", () => {
   it("an answer the screen no longer waits for adds nothing", async () => {
     let latest = false;
     ListOrder("list-sale", 5, 12, 2026, { open_qr: () => {}, openEmailDialog: () => {}, current: () => latest });
-    await settle(20);
+    await flush();
     expect(cards()).toEqual([]);
     latest = true;
     ListOrder("list-sale", 5, 12, 2026, { open_qr: () => {}, openEmailDialog: () => {}, current: () => latest });
-    await settle(20);
+    await flush();
     expect(cards().length).toBe(8);
   });
 
   it("failed document requests leave the card with its actions", async () => {
     standinState.switches.documents_down = true;
     ListOrder("list-sale", 5, 12, 2026);
-    await settle(20);
+    await flush();
     expect(rowsOf(cards()[0]).length).toBe(2);
     expect(cards()[0].querySelector("[data-action=send-document]")).not.toBeNull();
   });
@@ -181,15 +184,15 @@ describe("order document by e-mail", () => {
   it("an empty address says so and sends nothing; an address sends and reloads after OK", async () => {
     const reloads: number[] = [];
     sendReceiptEmail("  ", () => reloads.push(1));
-    await settle();
+    await flush();
     expect(document.querySelector(".msgbox-text")?.textContent).toBe("Email kosong");
     document.querySelector<HTMLButtonElement>(".msgbox button")!.click();
     seed({ selected_receiving_id_foremail: 7001 });
     sendReceiptEmail("toko@vorn.test", () => reloads.push(1));
-    await settle(10);
+    await flush();
     expect(document.querySelector(".msgbox-text")?.textContent).toBe("Berhasil Terkirim");
     document.querySelector<HTMLButtonElement>(".msgbox button")!.click();
-    await settle();
+    await flush();
     expect(reloads).toEqual([1]);
     expect(openedScreens()).toEqual([]);
   });
@@ -200,7 +203,7 @@ describe("order document by e-mail", () => {
     ["success as a text", { text: '{"success":"true"}' }, emailFailedText],
     ["an answer that is not JSON", { text: "<html>error</html>", contentType: "text/html" }, emailFailedText],
   ])("%s reads as not sent", async (_name, reply, text) => {
-    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    const direct = seams().http.transport as Transport;
     setTransport(async (req) =>
       req.url.includes("send_receipt_spesific_email") ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req),
     );
@@ -218,10 +221,10 @@ describe("order document by e-mail", () => {
     const reloads: number[] = [];
     seed({ selected_receiving_id_foremail: 7001 });
     sendReceiptEmail("bukan-email", () => reloads.push(1));
-    await settle(10);
+    await flush();
     expect(document.querySelector(".msgbox-text")?.textContent).toBe("Email tidak valid");
     document.querySelector<HTMLButtonElement>(".msgbox button")!.click();
-    await settle();
+    await flush();
     expect(reloads).toEqual([]);
   });
 });

@@ -2,11 +2,15 @@
 import { com_post, com_post2, getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
+import { num } from "../catalogue/record";
 import { cetaksurat } from "../checkout/documents";
-import { el, byId } from "../platform/dom";
+import { el, byId, svg } from "../platform/dom";
 import { alert } from "../platform/dialogs";
 import { openDocument } from "../platform/opener";
 import { actionArea, hideReceiveWithComplaint } from "./actions";
+import { isEmptyField, reducedStatus, warungIdForHistory } from "./fields";
+
+export { isEmptyField, reducedStatus, warungIdForHistory };
 import { drawQr } from "../platform/qr";
 import { placePageUrl } from "../platform/map";
 
@@ -57,17 +61,6 @@ export interface DeliveryNoteEntry extends InvoiceEntry {
   estimasi_pengiriman?: string;
 }
 
-/** Amounts arrive as numbers or numeric text. */
-export function num(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The server sends "" for none; 0 means none too, null does not. */
-export function isEmptyField(value: unknown): boolean {
-  return value === "" || value === 0 || value === undefined;
-}
-
 export const confirmationTexts: Record<string, string> = {
   request: "Sedang Dikonfirmasi",
   cancel: "Pemesanan Dibatalkan",
@@ -82,14 +75,6 @@ export function confirmationText(rec: OrderRecord): string {
   if (rec.order_confirmation !== "cancel" && rec.status_pengiriman === "Terkirim") text = "Pesanan Selesai";
   if (rec.category === "request_pending") text = "Menunggu Konfirmasi";
   return text;
-}
-
-/** The current delivery state: the last comma part, unless the order is not shipped yet. */
-export function reducedStatus(raw: unknown): { status: string; twoParts: boolean } {
-  const text = raw === null || raw === undefined ? "" : String(raw);
-  if (text.toUpperCase() === "BELUM DIKIRIM") return { status: text, twoParts: false };
-  const parts = text.split(",");
-  return { status: parts[parts.length - 1], twoParts: parts.length === 2 };
 }
 
 export type HeaderColour = "green" | "orange" | "yellow" | "red";
@@ -161,14 +146,6 @@ function branchName(): string {
   return branch && typeof branch === "object" && branch.branch_name !== undefined ? String(branch.branch_name) : "";
 }
 
-/** The shop a salesman acts for, else -2. */
-export function warungIdForHistory(): unknown {
-  const login = getdata<{ is_staff?: unknown }>("login");
-  const warung = getdata<{ person_id?: unknown }>("data-warung");
-  if (login && String(login.is_staff) === "7" && warung && typeof warung === "object") return warung.person_id;
-  return -2;
-}
-
 /** Screen-level behaviour the cards call: the QR dialog and the e-mail dialog live on the screen. */
 export interface HistoryScreen {
   open_qr: (label: string) => void;
@@ -186,15 +163,7 @@ const iconPaths = {
 };
 
 export function icon(name: keyof typeof iconPaths): SVGSVGElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("class", "ico");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("d", iconPaths[name]);
-  svg.append(path);
-  return svg;
+  return svg({ viewBox: "0 0 24 24", class: "ico", "aria-hidden": "true" }, ["path", { d: iconPaths[name] }]);
 }
 
 function docLink(number: unknown, url: unknown): HTMLElement {

@@ -3,6 +3,7 @@ import { openedScreens, read, seed, settle, signIn, standinState, useStandin } f
 import type { ItemRecord } from "../catalogue/items";
 import type { CartLine } from "../checkout/cart";
 import { buildLine, emptyLineTable, insertLine, kirim, type LoadLine, penerimaan, setOrderLines, terimaBarang, terimawarung2 } from "./loaders";
+import { seams } from "../../test/seams";
 
 const units = (...list: [string, number][]) => JSON.stringify(list.map(([uom_name, cost_price]) => ({ uom_name, cost_price, unit_price: cost_price + 100 })));
 
@@ -53,7 +54,7 @@ function pressOk(): void {
 }
 
 function notices(): string[] {
-  return (globalThis as any).__vornSeams.dialogs.log as string[];
+  return seams().dialogs.log;
 }
 
 describe("loading an order into the cart", () => {

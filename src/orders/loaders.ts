@@ -2,11 +2,13 @@
 // line table the lists fill, the four loaders and the cart lines they build.
 import { com_post, com_post2, getdata, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { holders } from "../checkout/documents";
-import { type CartLine, clearcart, num, readCart, sameItem, setmode, unitIndex, unitsOf } from "../checkout/cart";
-import { getItembyId, isEmptyAnswer, mergePageAnswer, pageAddress, type ItemRecord } from "../catalogue/items";
+import { type CartLine, clearcart, readCart, sameItem, setmode } from "../checkout/cart";
+import { num, unitIndex, unitsOf } from "../catalogue/record";
+import { isEmptyAnswer, mergePageAnswer, pageAddress, type ItemRecord } from "../catalogue/items";
+import { getItembyId } from "../catalogue/cache";
 import { getcurrentfilter } from "../catalogue/filters";
 
 /** One line of an order as the lists hand it to the loaders. */

@@ -1,7 +1,7 @@
 // The pickup customer's rating of the pickup shop, and the shop's new score the server answers.
 import { com_post, getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 
 /** The pickup shop as stored: [store name, person id, rating score]. */

@@ -1,8 +1,7 @@
 // The order history's two report tables: the month's ordering per week, and summed over the month.
 import { com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { thousandformat } from "../shell/format";
-import { monthNames } from "../shell/main";
+import { monthNames, thousandformat } from "../shell/format";
 import { el } from "../platform/dom";
 import { cell, drawWeekTable, emptyTable, headCell, recordKeys, records, row, sumOf } from "../widgets/week-table";
 

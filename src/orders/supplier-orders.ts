@@ -6,7 +6,9 @@ import { thousandformat, toRp } from "../shell/format";
 import { go_complain } from "../shell/handover";
 import { byId, el } from "../platform/dom";
 import { bindCardToggle, cardHead } from "../widgets/card-toggle";
-import { documentLabel, icon, monthOf, num, quantityTotal, reducedStatus, type OrderLine, type OrderRecord } from "./history";
+import { documentLabel, icon, monthOf, quantityTotal, type OrderLine, type OrderRecord } from "./history";
+import { reducedStatus } from "./fields";
+import { num } from "../catalogue/record";
 import { cetakreceiving } from "./actions";
 import { emptyLineTable, penerimaan, setOrderLines } from "./loaders";
 

@@ -1,10 +1,10 @@
 // Paying one bill on the bill payment screen: the order it is for, cash at the bank's agent
 // ("Tervo 88") and the hand-over to the wallet PIN pad.
 import { getdata, isNone, setdata, storeFullText } from "../shell/core";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";
-import { num } from "../orders/history";
+import { num } from "../catalogue/record";
 import type { OrderDetailRecord } from "../orders/detail";
 import { fetchOrderDetail } from "../orders/detail-view";
 import { amountDigits, recordPayment } from "./upload";

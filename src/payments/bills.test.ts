@@ -6,6 +6,7 @@ import { sendTervo88, tervo88Problem } from "./billpay";
 import { recordFailedText } from "./upload";
 import type { OrderDetailRecord } from "../orders/detail";
 import { setTransport, type Transport } from "../platform/http";
+import { seams } from "../../test/seams";
 
 let seen: Seen[];
 beforeAll(async () => {
@@ -81,7 +82,7 @@ describe("Tervo 88 record", () => {
     useStandin();
     signIn(1001);
     document.body.replaceChildren();
-    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    const direct = seams().http.transport as Transport;
     setTransport(async (req) => (req.url.includes("save_top_payment") ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req)));
     expect(await sendTervo88(form, order)).toBe(false);
     expect(toasts()).toContain(recordFailedText);

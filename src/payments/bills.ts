@@ -2,9 +2,9 @@
 import { com_post, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
-import { el } from "../platform/dom";
-import { num } from "../orders/history";
+import { loadPage } from "../platform/navigation";
+import { el, svg } from "../platform/dom";
+import { num } from "../catalogue/record";
 import { fetchOrderDetail } from "../orders/detail-view";
 
 export type BillList = "TOP" | "Payment On Delivery";
@@ -75,14 +75,8 @@ function cardNode(bill: Bill, list: BillList): HTMLElement {
 
 function emptyNode(): HTMLElement {
   const box = el("div", { class: "bill-empty" });
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("d", "M6 2h9l5 5v15H4V2h2zm8 1.5V8h4.5L14 3.5zM7 12h10v2H7v-2zm0 4h7v2H7v-2z");
-  svg.append(path);
-  box.append(svg, el("p", { text: "Belum Ada Tagihan" }));
+  const picture = svg({ viewBox: "0 0 24 24", "aria-hidden": "true" }, ["path", { d: "M6 2h9l5 5v15H4V2h2zm8 1.5V8h4.5L14 3.5zM7 12h10v2H7v-2zm0 4h7v2H7v-2z" }]);
+  box.append(picture, el("p", { text: "Belum Ada Tagihan" }));
   return box;
 }
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, read, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { drawBindingPage, pinKeyUp, pinToasts } from "./binding";
+import { seams } from "../../test/seams";
 
 let seen: Seen[];
 let field: HTMLInputElement;
 
 beforeEach(() => {
-  (globalThis as any).__vornSeams.timers.scale = 0.01;
+  seams().timers.scale = 0.01;
   pinToasts.failureText = "PIN SALAH";
   document.body.innerHTML = '<input id="pin_field" maxlength="6">';
   field = document.getElementById("pin_field") as HTMLInputElement;

@@ -2,9 +2,9 @@
 // field and in the signed request: it is never stored or logged.
 import { com_post, com_post2, com_post_thirdparty, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
-import { is_login } from "../shell/session";
-import { el } from "../platform/dom";
+import { loadPage } from "../platform/navigation";
+import { is_login, stored } from "../shell/store-keys";
+import { el, byId } from "../platform/dom";
 import { after } from "../platform/timers";
 import { readWalletAnswer, signedWalletRequest } from "./wallet";
 
@@ -15,7 +15,7 @@ const clearMs = 200;
 type Login = Record<string, unknown>;
 
 function login(): Login {
-  const v = getdata<Login>("login");
+  const v = stored.login.get();
   return v && typeof v === "object" ? v : {};
 }
 
@@ -25,15 +25,15 @@ export function fullName(record: Login): string {
 }
 
 function setText(id: string, text: string): void {
-  const e = document.getElementById(id);
+  const e = byId(id);
   if (e) e.textContent = text;
 }
 
 /** The confirmation screen: the guest notice, or the account that is about to be bound. */
 export function drawBindingPage(): void {
   const signedIn = is_login();
-  const guest = document.getElementById("binding_guest");
-  const content = document.getElementById("binding_content");
+  const guest = byId("binding_guest");
+  const content = byId("binding_content");
   if (guest) guest.hidden = signedIn;
   if (content) content.hidden = !signedIn;
   if (!signedIn) return;
@@ -89,7 +89,7 @@ function bindingSucceeded(field: HTMLInputElement, data: unknown): void {
   com_post(settings.urlServer + "api/update_bind_tervoepay/", fields).done(() => {
     com_post2(settings.urlServer + "api/get_session/", { token: getdata("token") }).done((answer: any) => {
       if (!answer || !answer.data || typeof answer.data !== "object") return;
-      setdata("login", answer.data);
+      stored.login.set(answer.data);
       loadPage("setting");
     });
   });

@@ -1,7 +1,7 @@
 // Confirming a collected bill payment to the platform, one confirmation at a time.
 import { com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 
 type Rec = Record<string, unknown>;

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { settings } from "../shell/config";
 import { billNotSavedText, check_order_status, check_order_status1, hostedPageAddress, open_epay_payment_frame, open_epay_payment_frame1 } from "./hosted";
+import { seams } from "../../test/seams";
 import { setTransport, type Transport } from "../platform/http";
 
 let seen: Seen[];
 let stop: (() => void) | undefined;
 
 beforeEach(() => {
-  (globalThis as any).__vornSeams.timers.scale = 0.01;
-  (globalThis as any).__vornSeams.navigation.record.length = 0;
+  seams().timers.scale = 0.01;
+  seams().navigation.record!.length = 0;
   document.body.replaceChildren(Object.assign(document.createElement("iframe"), { id: "hosted_frame" }));
   seen = useStandin();
   signIn(1001);
@@ -113,7 +114,7 @@ describe("status poll", () => {
     standinState.switches.payment_status = "Paid";
     if (how === "refused") standinState.switches.save_top_refused = true;
     else {
-      const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+      const direct = seams().http.transport as Transport;
       setTransport(async (req) => (req.url.includes("save_top_payment") ? { status: 0, statusText: "timeout", text: "", contentType: "" } : direct(req)));
     }
     stop = check_order_status1();

@@ -2,13 +2,14 @@
 // wallet's values on to the page, and asks the platform for the payment status every second.
 import { com_post, com_post2, com_post_thirdparty, getdata, poll } from "../shell/core";
 import { settings } from "../shell/config";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { hideOverlay, showOverlay } from "../platform/overlay";
 import { cancel } from "../platform/timers";
 import { readWalletAnswer } from "./wallet";
 import { fullName } from "./binding";
 import { setFrame } from "../platform/opener";
+import { byId } from "../platform/dom";
 
 export type HostedKind = "order" | "bill";
 
@@ -35,7 +36,7 @@ export function hostedPageAddress(data: string): string | null {
 }
 
 function frame(): HTMLIFrameElement | null {
-  return document.getElementById("hosted_frame") as HTMLIFrameElement | null;
+  return byId("hosted_frame") as HTMLIFrameElement | null;
 }
 
 function setUp(kind: HostedKind): void {

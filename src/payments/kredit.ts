@@ -2,7 +2,7 @@
 import { com_post, getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { byId, el } from "../platform/dom";
 import { emptyHistory, historyListId, movementEntry } from "./wallet";

@@ -8,6 +8,7 @@ import { setTransport, type Transport } from "../platform/http";
 import {
   drawPinTimbul, paidOrders, pressDelete, pressDigit, pressReset, recheckMs, resetPad, statusUnknownText, useForBill, walletAmount, walletUnknownText, wholeAmountText,
 } from "./pinpay";
+import { seams } from "../../test/seams";
 
 let seen: Seen[];
 
@@ -18,8 +19,8 @@ function drawPad(): void {
 }
 
 beforeEach(() => {
-  (globalThis as any).__vornSeams.timers.scale = 0.1;
-  (globalThis as any).__vornSeams.navigation.record.length = 0;
+  seams().timers.scale = 0.1;
+  seams().navigation.record!.length = 0;
   drawPad();
   resetPad();
   seen = useStandin();
@@ -136,7 +137,7 @@ describe("paying", () => {
   });
 
   it("a lost confirmation after \"00\": status not known yet, asked and confirmed again; the order is never paid twice", async () => {
-    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    const direct = seams().http.transport as Transport;
     let confirmations = 0;
     setTransport(async (req) => {
       if (req.url.includes("confirm_tervoepay_payment") && ++confirmations <= 2) return { status: 0, statusText: "timeout", text: "", contentType: "" };

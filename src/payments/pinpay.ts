@@ -3,8 +3,8 @@
 import { com_post, com_post2, com_post_thirdparty, encryption, getdata, isNone, pinPad, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
-import { el } from "../platform/dom";
+import { loadPage } from "../platform/navigation";
+import { el, byId } from "../platform/dom";
 import { after } from "../platform/timers";
 import { readWalletAnswer, type WalletResult } from "./wallet";
 import { fullName } from "./binding";
@@ -42,7 +42,7 @@ export function wholeAmountText(amount: unknown): string {
 const shown = (v: unknown): string => (isNone(v) ? "" : String(v));
 
 function setText(id: string, text: string): void {
-  const e = document.getElementById(id);
+  const e = byId(id);
   if (e) e.textContent = text;
 }
 
@@ -205,7 +205,7 @@ export const recheckMs = 10000;
 
 /** The pad's status line; null hides it. */
 function showPayStatus(text: string | null): void {
-  const line = document.getElementById("pay_status");
+  const line = byId("pay_status");
   if (!line) {
     if (text) showPayToast("failure", text, errorToastMs);
     return;

@@ -5,6 +5,7 @@ import { alert } from "../platform/dialogs";
 import { scanCode } from "../platform/scanner";
 import { snackbar } from "../platform/toast";
 import { getShopQr } from "./wallet";
+import { byId } from "../platform/dom";
 
 export const qrFieldNames = ["QRCodeData", "MerchantName", "MerchantCode", "StoreName", "StoreUniqueId", "POSName", "POSUniqueId"] as const;
 export const notFoundText = "QRcode Tidak Di temukan";
@@ -20,7 +21,7 @@ export function lookupCode(text: string): string | null {
 export function fillFields(record: unknown): void {
   const r = record && typeof record === "object" ? (record as Record<string, unknown>) : {};
   for (const name of qrFieldNames) {
-    const input = document.getElementById("qr_" + name) as HTMLInputElement | null;
+    const input = byId("qr_" + name) as HTMLInputElement | null;
     if (input) input.value = r[name] === null || r[name] === undefined ? "" : String(r[name]);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { initRequestSetup } from "../shell/core";
 import { settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { endQrPayments, get_qrcode_pelora, getTimeRemaining, qrIds, type QrPaid } from "./qrpay";
+import { seams } from "../../test/seams";
 
 function drawBody(markup: string): void {
   const page = new DOMParser().parseFromString(markup, "text/html");
@@ -25,7 +26,7 @@ describe("get_qrcode_pelora", () => {
   let seen: Seen[];
   let paid: QrPaid[];
   beforeEach(() => {
-    (globalThis as any).__vornSeams.timers.scale = 0.01;
+    seams().timers.scale = 0.01;
     drawBody(`<button id="${qrIds.button}" hidden></button><div id="qrcode" hidden></div>
       <dialog id="${qrIds.modal}"><div id="${qrIds.modalPlace}"></div></dialog>
       <div id="${qrIds.clock}" hidden><span id="${qrIds.hours}"></span><span id="${qrIds.minutes}"></span><span id="${qrIds.seconds}"></span></div>`);

@@ -4,7 +4,8 @@
 import { getdata, setdata } from "../shell/core";
 import { toRp } from "../shell/format";
 import { byId } from "../platform/dom";
-import { get_total_belanja, num, readCart, showTotals, unitIndex, unitsOf, withTax } from "../checkout/cart";
+import { get_total_belanja, readCart, showTotals } from "../checkout/cart";
+import { num, unitIndex, unitsOf, withTax } from "../catalogue/record";
 
 /** The tender screen's fields. */
 export const tenderIds = { amount: "nominal_bayar", note: "catatan", change: "kembalian" };

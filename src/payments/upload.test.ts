@@ -3,7 +3,9 @@ import { loadOps } from "../../standin/registry";
 import { openedScreens, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { toRp } from "../shell/format";
 import { amountDigits, billAmount, prefill, recordFailedText, sendTransfer, transferProblem, uploadFailedText, type TransferForm } from "./upload";
+import { flush, pressButton } from "../../test/seams";
 import { setTransport, type Transport } from "../platform/http";
+import { seams } from "../../test/seams";
 
 let seen: Seen[];
 beforeAll(async () => {
@@ -26,7 +28,7 @@ const filled = (over: Partial<TransferForm> = {}): TransferForm => ({
   ...over,
 });
 const toasts = () => [...document.querySelectorAll(".toast")].map((t) => t.textContent);
-const pressOk = () => [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "OK")?.click();
+const pressOk = () => document.querySelector(".msgbox") && pressButton("OK");
 
 describe("bill amount", () => {
   it.each([
@@ -82,7 +84,7 @@ describe("sending", () => {
 
   it("uploads the typed amount, records its digits with the stored name, then opens the order list", async () => {
     const done = sendTransfer(filled({ amount: "Rp. 60.000" }), voucherOrder);
-    await settle(20);
+    await flush();
     pressOk();
     expect(await done).toBe(true);
     const form = requests("do_upload")[0].body as unknown as FormData;
@@ -102,7 +104,7 @@ describe("sending", () => {
 
   it("a TOP bill leads to the bill list", async () => {
     const done = sendTransfer(filled({ amount: "100000" }), { tagihan: 100000, document_number: "SO-0012", payment_type: "TOP" });
-    await settle(20);
+    await flush();
     pressOk();
     await done;
     expect(openedScreens()).toContain("tagihan-top.html");
@@ -126,7 +128,7 @@ describe("sending", () => {
     ["record refused with a page", "save_top_payment", { status: 500, text: "<html>error</html>", contentType: "text/html" }, recordFailedText],
     ["record answered with a page", "save_top_payment", { text: "<html>ok?</html>", contentType: "text/html" }, recordFailedText],
   ])("%s: says it failed, stays", async (_what, op, reply, text) => {
-    const direct = (globalThis as any).__vornSeams.http.transport as Transport;
+    const direct = seams().http.transport as Transport;
     setTransport(async (req) => (req.url.includes(op) ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req)));
     expect(await sendTransfer(filled(), voucherOrder)).toBe(false);
     expect(toasts()).toContain(text);

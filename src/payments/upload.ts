@@ -1,13 +1,15 @@
 // A bank transfer recorded for one bill: the proof picture goes up first, then the payment record
 // carries the stored file name. Used by the transfer proof screen.
-import { com_get, com_post, com_upload, getdata, unsetdata } from "../shell/core";
+import { com_get, com_post, com_upload, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
-import { loadPage } from "../shell/main";
+import { num } from "../catalogue/record";
+import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { el } from "../platform/dom";
 import { toast } from "../platform/toast";
 import type { OrderDetailRecord } from "../orders/detail";
+import { stored } from "../shell/store-keys";
 
 /** The order a bill payment is for (the fields read: `tagihan`, `document_number`, `payment_type`, `payment_type_b`). */
 export type BillOrder = Partial<OrderDetailRecord>;
@@ -26,11 +28,6 @@ export interface TransferForm {
 
 const red = "var(--danger)";
 const green = "var(--brand)";
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The bill's amount; a voucher as the second payment part is taken off. */
 export function billAmount(order: BillOrder | null | undefined): number {
@@ -75,7 +72,7 @@ export function fillBanks(select: HTMLSelectElement): void {
 }
 
 function sessionPersonId(): string {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   return login && login.person_id !== undefined && login.person_id !== null ? String(login.person_id) : "";
 }
 

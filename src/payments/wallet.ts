@@ -3,8 +3,9 @@ import { com_post, com_post_thirdparty, getdata, isNone, setdata, signature } fr
 import { config, settings } from "../shell/config";
 import { send } from "../platform/http";
 import { toRp } from "../shell/format";
-import { monthNames } from "../shell/main";
-import { el } from "../platform/dom";
+import { monthNames } from "../shell/format";
+import { el, svg, byId } from "../platform/dom";
+import { hasToken, stored } from "../shell/store-keys";
 
 /** What a wallet answer's `Data` holds once decoded. */
 export interface WalletResult {
@@ -45,10 +46,6 @@ export function readWalletAnswer(answer: unknown): WalletResult | null {
   }
 }
 
-function hasToken(): boolean {
-  return !isNone(getdata("token"));
-}
-
 /** The amount elements of one kind: by class, and the home screen's tile amount by id. */
 function fill(mark: string, text: string): void {
   document.querySelectorAll<HTMLElement>(`.${mark}, #${mark}`).forEach((e) => (e.textContent = text));
@@ -59,18 +56,18 @@ export function check_vorn_value_new(): void {
   com_post(settings.urlServer + "api/get_vorn_value/", {}).done((answer: any) => {
     if (!answer || answer.success !== true) return;
     // Patch the record as it stands when the answer arrives; none stored means nothing to patch.
-    const login = getdata<Record<string, unknown>>("login");
+    const login = stored.login.get();
     if (login && typeof login === "object") {
       login.cashback_ammount = answer.vorn_value;
       login.rating_score = answer.rating_score;
-      setdata("login", login);
+      stored.login.set(login);
     }
     fill("sisacashback", toRp(answer.vorn_value));
   });
 }
 
 export function updatesaldoepay(): void {
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   if (!login || typeof login !== "object" || isNone(login.phone_number)) return;
   const phone = String(login.phone_number);
   com_post_thirdparty(settings.peloraurl + "vornpay/inquiry_saldo/", signedWalletRequest(phone)).done((text: unknown) => {
@@ -111,26 +108,16 @@ export function localDateText(datetime: unknown): string {
 export const historyListId = "history_list";
 
 function historyList(): HTMLElement | null {
-  return document.getElementById(historyListId);
+  return byId(historyListId);
 }
 
 /** A blank receipt, drawn with DOM calls. */
 function emptyPicture(): SVGSVGElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 64 64");
-  svg.setAttribute("class", "history-empty-picture");
-  svg.setAttribute("aria-hidden", "true");
-  const shapes: [string, Record<string, string>][] = [
+  return svg(
+    { viewBox: "0 0 64 64", class: "history-empty-picture", "aria-hidden": "true" },
     ["path", { d: "M14 6h36v52l-6-4-6 4-6-4-6 4-6-4-6 4z", fill: "var(--brand-light)", stroke: "var(--brand)", "stroke-width": "2" }],
     ["path", { d: "M22 20h20M22 30h20M22 40h12", stroke: "var(--brand)", "stroke-width": "3", "stroke-linecap": "round" }],
-  ];
-  for (const [tag, attrs] of shapes) {
-    const shape = document.createElementNS(ns, tag);
-    for (const [k, v] of Object.entries(attrs)) shape.setAttribute(k, v);
-    svg.append(shape);
-  }
-  return svg;
+  );
 }
 
 export function emptyHistory(): HTMLElement {
@@ -199,7 +186,7 @@ export function get_history_cashback(): void {
 // ---- the two balance screens ----------------------------------------------------------------
 
 function setText(id: string, text: string): void {
-  const e = document.getElementById(id);
+  const e = byId(id);
   if (e) e.textContent = text;
 }
 

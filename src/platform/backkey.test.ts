@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { exitApp, onBack } from "./backkey";
+import { seams } from "../../test/seams";
 
-const seams = () => (globalThis as any).__vornSeams.backkey;
+const backkey = () => seams().backkey;
 
 // Each case releases what it takes, so the page-wide handler stack starts empty every time.
 describe("back key", () => {
@@ -9,16 +10,16 @@ describe("back key", () => {
     const calls: string[] = [];
     const screen = onBack(() => calls.push("screen"));
     const sheet = onBack(() => calls.push("sheet"));
-    seams().press();
+    backkey().press();
     sheet();
-    seams().press();
+    backkey().press();
     screen();
     expect(calls).toEqual(["sheet", "screen"]);
   });
 
   it("goes back through the screen history when nothing holds the key", () => {
     const back = vi.spyOn(history, "back").mockImplementation(() => {});
-    seams().press();
+    backkey().press();
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
   });
@@ -35,10 +36,10 @@ describe("back key", () => {
   it("leaving the app goes through the phone shell when it has one", () => {
     const shell = { exitApp: vi.fn() };
     (navigator as any).app = shell;
-    const before = seams().exited;
+    const before = backkey().exited;
     exitApp();
     delete (navigator as any).app;
     expect(shell.exitApp).toHaveBeenCalled();
-    expect(seams().exited).toBe(before + 1);
+    expect(backkey().exited).toBe(before + 1);
   });
 });

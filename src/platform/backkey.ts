@@ -15,6 +15,12 @@ function press(): void {
 
 const handles = seam("backkey", { press, exited: 0 });
 
+declare module "./seams" {
+  interface Seams {
+    backkey: typeof handles;
+  }
+}
+
 /** Takes the back key until the returned release is called. */
 export function onBack(handler: Handler): () => void {
   stack.push(handler);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FIXTURE_JPEG, fitSize, jpegAddress, takePicture } from "./camera";
+import { seams } from "../../test/seams";
+import type { Seams } from "./seams";
 
-const seam = () => (globalThis as any).__vornSeams.camera;
+const seam = () => seams().camera;
 
 afterEach(() => {
   seam().answer = null;
@@ -16,7 +18,7 @@ describe("camera seam", () => {
     ["cancel", { outcome: "cancel" }],
     ["error", { outcome: "error", message: "Camera unavailable" }],
   ])("answers %s and records the size asked for", async (answer, result) => {
-    seam().answer = answer;
+    seam().answer = answer as Seams["camera"]["answer"];
     expect(await takePicture({ quality: 40, targetWidth: 800, targetHeight: 400 })).toEqual(result);
     expect(seam().requested).toEqual([{ quality: 40, targetWidth: 800, targetHeight: 400 }]);
     expect(document.querySelector("input")).toBeNull();

@@ -34,6 +34,12 @@ const handles = seam("camera", {
   requested: [] as PhotoOptions[],
 });
 
+declare module "./seams" {
+  interface Seams {
+    camera: typeof handles;
+  }
+}
+
 /** The picture as a data address, to show it in an image or keep it for showing later. */
 export function jpegAddress(base64: string): string {
   return "data:image/jpeg;base64," + base64;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { copyText } from "./clipboard";
+import { seams } from "../../test/seams";
+import type { Seams } from "./seams";
 
-const seam = () => (globalThis as any).__vornSeams.clipboard;
+const seam = () => seams().clipboard;
 
 afterEach(() => {
   seam().answer = null;
@@ -14,7 +16,7 @@ describe("clipboard", () => {
     ["ok", true],
     ["error", false],
   ])("the seam's %s answer is the outcome, and the text is recorded", async (answer, ok) => {
-    seam().answer = answer;
+    seam().answer = answer as Seams["clipboard"]["answer"];
     expect(await copyText("081234")).toBe(ok);
     expect(seam().copied).toEqual(["081234"]);
   });

@@ -9,6 +9,12 @@ const handles = seam("clipboard", {
   answer: null as null | "ok" | "error",
 });
 
+declare module "./seams" {
+  interface Seams {
+    clipboard: typeof handles;
+  }
+}
+
 /** Copies the text; true once the clipboard holds it. */
 export async function copyText(text: string): Promise<boolean> {
   (handles.copied as string[]).push(text);

@@ -7,6 +7,12 @@ const handles = seam("device", {
   platform: null as null | "android" | "ios",
 });
 
+declare module "./seams" {
+  interface Seams {
+    device: typeof handles;
+  }
+}
+
 /** The platform name, "android" or "ios": in the web build the caller's setting, read as such. */
 export function platformName(setting: string): "android" | "ios" {
   const fed = handles.platform as null | "android" | "ios";

@@ -4,6 +4,12 @@ import { el } from "./dom";
 import { seam } from "./seams";
 
 const shown = seam("dialogs", { log: [] as string[], open: 0 });
+
+declare module "./seams" {
+  interface Seams {
+    dialogs: typeof shown;
+  }
+}
 const closeWaiters: (() => void)[] = [];
 
 function box(text: string, buttons: { label: string; value: boolean; primary?: boolean }[]): Promise<boolean> {

@@ -13,6 +13,12 @@ const handles = seam("files", {
   memory: {} as Record<string, string>,
 });
 
+declare module "./seams" {
+  interface Seams {
+    files: typeof handles;
+  }
+}
+
 async function folder(): Promise<FileSystemDirectoryHandle | null> {
   const storage = typeof navigator !== "undefined" ? navigator.storage : undefined;
   if (!storage || typeof storage.getDirectory !== "function") return null;

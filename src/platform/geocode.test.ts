@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setTransport } from "./http";
 import { attachPlaceSearch, geocodeOfAnswer, geocodeText, placeSuggestions, reverseGeocode, type MapsService, type Place } from "./maps";
 import { standinState, useStandin, settle } from "../../test/standin";
+import { seams } from "../../test/seams";
 
-const seam = () => (globalThis as any).__vornSeams.maps;
+const seam = () => seams().maps;
 const service: MapsService = { base: "http://127.0.0.1:8080/", key: "standin-maps-key", timeoutMs: 5000 };
 
 afterEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => {
 function standin(): URL[] {
   useStandin();
   const urls: URL[] = [];
-  const inner = (globalThis as any).__vornSeams.http.transport;
+  const inner = seams().http.transport;
   setTransport((req) => {
     urls.push(new URL(req.url));
     return inner(req);

@@ -35,12 +35,25 @@ async function fetchTransport(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-const handles = seam("http", { transport: fetchTransport as Transport });
+const handles = seam("http", {
+  transport: fetchTransport as Transport,
+  /** the sends not answered yet (tests wait for them) */
+  inFlight: new Set<Promise<HttpResponse>>(),
+});
+
+declare module "./seams" {
+  interface Seams {
+    http: typeof handles;
+  }
+}
 
 export function setTransport(t: Transport | null): void {
   handles.transport = t ?? fetchTransport;
 }
 
 export function send(req: HttpRequest): Promise<HttpResponse> {
-  return handles.transport(req);
+  const sent = handles.transport(req);
+  handles.inFlight.add(sent);
+  void sent.finally(() => handles.inFlight.delete(sent)).catch(() => {});
+  return sent;
 }

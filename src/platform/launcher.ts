@@ -9,6 +9,12 @@ const handles = seam("launcher", {
   fail: false,
 });
 
+declare module "./seams" {
+  interface Seams {
+    launcher: typeof handles;
+  }
+}
+
 interface NativeLauncher {
   launchApp?: (packageId: string) => Promise<void>;
 }

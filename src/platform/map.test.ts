@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createMap, placePageUrl } from "./map";
+import { seams } from "../../test/seams";
 
-const seam = () => (globalThis as any).__vornSeams.map;
+const seam = () => seams().map;
 
 describe("map view in memory (the seam)", () => {
   it("taps the map, drags the draggable marker, opens the info window as text and fits bounds", async () => {

@@ -92,6 +92,12 @@ const handles = seam("map", {
   },
 });
 
+declare module "./seams" {
+  interface Seams {
+    map: typeof handles;
+  }
+}
+
 function textNode(content: string | Node): Node {
   if (typeof content !== "string") return content;
   const div = document.createElement("div");

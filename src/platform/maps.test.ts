@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setTransport } from "./http";
 import { distanceOfAnswer, roadDistance } from "./maps";
 import { useStandin } from "../../test/standin";
+import { seams } from "../../test/seams";
 
 const service = { base: "http://127.0.0.1:8080/", key: "standin-maps-key", timeoutMs: 5000 };
 
-const seam = () => (globalThis as any).__vornSeams.maps;
+const seam = () => seams().maps;
 
 afterEach(() => {
   seam().fixed = null;
@@ -28,7 +29,7 @@ describe("road distance", () => {
   it("asks the service with encoded positions and the maps key, and gives its metres", async () => {
     useStandin();
     const urls: string[] = [];
-    const standin = (globalThis as any).__vornSeams.http.transport;
+    const standin = seams().http.transport;
     setTransport((req) => {
       urls.push(req.url);
       return standin(req);

@@ -72,6 +72,12 @@ const handles = seam("maps", {
   },
 });
 
+declare module "./seams" {
+  interface Seams {
+    maps: typeof handles;
+  }
+}
+
 export const distanceAddress = "maps/api/distancematrix/json";
 export const geocodeAddress = "maps/api/geocode/json";
 export const autocompleteAddress = "maps/api/place/autocomplete/json";

@@ -8,6 +8,12 @@ const handles = seam("navigation", {
   record: null as null | string[],
 });
 
+declare module "./seams" {
+  interface Seams {
+    navigation: typeof handles;
+  }
+}
+
 let pending: string | null = null;
 
 export function openUrl(url: string, replace = false): void {
@@ -28,6 +34,11 @@ export function openUrl(url: string, replace = false): void {
       else location.assign(target);
     }),
   0);
+}
+
+/** Opens a screen by its name. */
+export function loadPage(name: string): void {
+  openUrl(name + ".html");
 }
 
 export function back(): void {

@@ -13,6 +13,12 @@ const handles = seam("opener", {
   record: null as null | OpenedDocument[],
 });
 
+declare module "./seams" {
+  interface Seams {
+    opener: typeof handles;
+  }
+}
+
 // The document page gets no handle on the app and learns nothing of where it was opened from.
 export const documentWindowOptions = "location=no,height=450,width=400,noopener,noreferrer";
 

@@ -1,11 +1,18 @@
 // The screen's busy overlay (#preloader) and the small list spinner.
 // Showing and hiding are not counted: the first end hides it.
 import { seam } from "./seams";
+import { byId } from "./dom";
 
 const stats = seam("overlay", { shows: 0 });
 
+declare module "./seams" {
+  interface Seams {
+    overlay: typeof stats;
+  }
+}
+
 function preloader(): HTMLElement | null {
-  return document.getElementById("preloader");
+  return byId("preloader");
 }
 
 /** Set once a screen turns the overlay off for the rest of its life. */
@@ -44,5 +51,5 @@ export function finishLoading(): void {
 
 /** The small progress mark of list screens. */
 export function hideSpinner(): void {
-  document.querySelectorAll<HTMLElement>(".spinner-small, #middle_spin").forEach((s) => (s.style.display = "none"));
+  document.querySelectorAll<HTMLElement>(".spinner-small, #middle_spin").forEach((s) => (s.hidden = true));
 }

@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadPageScript, paidTransactions, PageScriptError, publishAppData, pushPayment, removeTransaction, scanData } from "./pagescript";
 import { settings } from "../shell/config";
 import { pageScriptFile } from "../../standin/ops/qrpay";
+import { seams } from "../../test/seams";
 
-const seam = () => (globalThis as any).__vornSeams.pagescript;
+const seam = () => seams().pagescript;
 const scripts = () => [...document.head.querySelectorAll("script")];
 const goodHash = "sha384-" + createHash("sha384").update("x").digest("base64");
 

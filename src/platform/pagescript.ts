@@ -55,6 +55,12 @@ const handles = seam("pagescript", {
   },
 });
 
+declare module "./seams" {
+  interface Seams {
+    pagescript: typeof handles;
+  }
+}
+
 const APPDATA_KEY = "appdata";
 const SCAN_KEY = "CurrentScanData";
 const TRANSACTION_MARK = "Transaction-";

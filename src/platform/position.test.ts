@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ACCURACY_DECLINED, canRequestAccuracy, locationAuthorizationStatus, openLocationSettings, requestHighAccuracy, requestLocationAuthorization } from "./position";
 import { platformName } from "./device";
+import { seams } from "../../test/seams";
+import type { Seams } from "./seams";
 
-const seam = () => (globalThis as any).__vornSeams.position;
+const seam = () => seams().position;
 
 afterEach(() => {
   Object.assign(seam(), { permission: null, afterRequest: "granted", accuracy: null, calls: [] });
-  (globalThis as any).__vornSeams.device.platform = null;
+  seams().device.platform = null;
 });
 
 describe("location permission and accuracy through the seam", () => {
@@ -28,7 +30,7 @@ describe("location permission and accuracy through the seam", () => {
     ["a failure without an error record", "failed", true, { record: null }],
     ["the user's decline", { code: ACCURACY_DECLINED, message: "declined" }, true, { record: { code: ACCURACY_DECLINED, message: "declined" } }],
   ])("accuracy: %s", async (_name, fed, can, failure) => {
-    seam().accuracy = fed;
+    seam().accuracy = fed as Seams["position"]["accuracy"];
     await expect(canRequestAccuracy()).resolves.toBe(can);
     if (failure) await expect(requestHighAccuracy()).rejects.toEqual(failure);
     else await expect(requestHighAccuracy()).resolves.toBeUndefined();
@@ -47,7 +49,7 @@ describe("platform name", () => {
     ["", "android"],
   ])("the setting %j gives %s; the seam overrides it", (setting, name) => {
     expect(platformName(setting)).toBe(name);
-    (globalThis as any).__vornSeams.device.platform = "ios";
+    seams().device.platform = "ios";
     expect(platformName(setting)).toBe("ios");
   });
 });

@@ -40,6 +40,12 @@ const handles = seam("position", {
   calls: [] as string[],
 });
 
+declare module "./seams" {
+  interface Seams {
+    position: typeof handles;
+  }
+}
+
 const called = (what: string) => (handles.calls as string[]).push(what);
 
 export function currentPosition(

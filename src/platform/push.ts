@@ -64,6 +64,12 @@ const handles = seam("push", {
   /** how often the token was asked for */
   asked: 0,
 });
+
+declare module "./seams" {
+  interface Seams {
+    push: typeof handles;
+  }
+}
 // A fresh module (a new screen, a test's re-import) feeds its own subscribers.
 handles.feed = feed;
 

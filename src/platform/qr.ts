@@ -4,6 +4,12 @@ import { seam } from "./seams";
 
 const handles = seam("qr", { drawn: [] as { text: string; size: number }[] });
 
+declare module "./seams" {
+  interface Seams {
+    qr: typeof handles;
+  }
+}
+
 export async function drawQr(area: HTMLElement, text: string, size: number): Promise<void> {
   (handles.drawn as { text: string; size: number }[]).push({ text, size });
   const canvas = document.createElement("canvas");

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { scanCode, typedFormat } from "./scanner";
+import { seams } from "../../test/seams";
+import type { Seams } from "./seams";
 
-const seam = () => (globalThis as any).__vornSeams.scanner;
+const seam = () => seams().scanner;
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
 const devices = (value: unknown) => Object.defineProperty(navigator, "mediaDevices", { value, configurable: true });
@@ -22,7 +24,7 @@ describe("scanner seam", () => {
     ["cancel", { outcome: "cancel", text: "", format: "" }],
     ["error", { outcome: "error", message: "Scanner unavailable" }],
   ])("answers %s and records what was asked", async (answer, result) => {
-    seam().answer = answer;
+    seam().answer = answer as Seams["scanner"]["answer"];
     expect(await scanCode({ formats: ["QR_CODE"] })).toEqual(result);
     expect(seam().asked).toEqual([{ formats: ["QR_CODE"] }]);
     expect(dialog()).toBeNull();
@@ -66,7 +68,7 @@ describe("web scanner without a camera", () => {
 
   it.each([
     ["the cancel button", () => document.querySelector<HTMLButtonElement>(".scanner-cancel")!.click()],
-    ["the back key", () => (globalThis as any).__vornSeams.backkey.press()],
+    ["the back key", () => seams().backkey.press()],
   ])("%s ends the scan with empty text", async (_name, act) => {
     devices(undefined);
     const pending = scanCode();

@@ -28,6 +28,12 @@ const handles = seam("scanner", {
   asked: [] as ScanOptions[],
 });
 
+declare module "./seams" {
+  interface Seams {
+    scanner: typeof handles;
+  }
+}
+
 const CANCEL: ScanResult = { outcome: "cancel", text: "", format: "" };
 
 export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {

@@ -4,6 +4,12 @@ import { seam } from "./seams";
 
 const handles = seam("timers", { scale: 1 });
 
+declare module "./seams" {
+  interface Seams {
+    timers: typeof handles;
+  }
+}
+
 function scaled(ms: number): number {
   return Math.max(0, ms * (handles.scale as number));
 }

@@ -1,8 +1,14 @@
 // Toasts and snack bars: a short text at the foot of the screen.
-import { el } from "./dom";
+import { el, byId } from "./dom";
 import { seam } from "./seams";
 
 const shown = seam("toast", { log: [] as { text: string; kind: string; color?: string }[] });
+
+declare module "./seams" {
+  interface Seams {
+    toast: typeof shown;
+  }
+}
 
 export interface ToastOptions {
   duration?: number;
@@ -13,7 +19,7 @@ export interface ToastOptions {
 
 function holder(position: string): HTMLElement {
   const id = "toast-holder-" + position;
-  let h = document.getElementById(id);
+  let h = byId(id);
   if (!h) {
     h = el("div", { id, class: "toast-holder toast-" + position, "aria-live": "polite" });
     document.body.append(h);

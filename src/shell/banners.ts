@@ -3,7 +3,7 @@
 import { getdata, isNone, setdata, unsetdata } from "./core";
 import { settings } from "./config";
 import { closePanel } from "./template";
-import { el, safeHttpUrl } from "../platform/dom";
+import { el, safeHttpUrl, byId } from "../platform/dom";
 import { readText } from "../platform/store";
 import { setLink, setPicture } from "../platform/opener";
 
@@ -47,20 +47,20 @@ export function bannersPending(): boolean {
 }
 
 function placeAheadOfMenu(...nodes: HTMLElement[]): void {
-  const panel = document.getElementById("menu-panel");
+  const panel = byId("menu-panel");
   if (panel?.parentNode) nodes.forEach((n) => panel.parentNode!.insertBefore(n, panel));
   else document.body.append(...nodes);
 }
 
 function setOpen(id: string, open: boolean): void {
-  const node = document.getElementById(id);
+  const node = byId(id);
   if (node) node.hidden = !open;
 }
 
 // ---- update notice ----------------------------------------------------------------------------
 
 export function notif_form(): void {
-  if (document.getElementById(ids.notice)) return;
+  if (byId(ids.notice)) return;
   const backdrop = el("div", { id: ids.noticeBackdrop, class: "popup-backdrop", hidden: true });
   const link = el("a", { class: "update-notice-link", "aria-label": "Perbarui aplikasi" }, el("img", { src: updateArtwork, alt: "Versi baru tersedia" }));
   setLink(link, settings.storeListingUrl);
@@ -86,7 +86,7 @@ export function closeNotice(): void {
   setOpen(ids.noticeBackdrop, false);
   closePanel();
   document.querySelectorAll<HTMLElement>(".search-results").forEach((r) => (r.hidden = true));
-  const search = document.getElementById("globalsearch") as HTMLInputElement | null;
+  const search = byId("globalsearch") as HTMLInputElement | null;
   if (search) search.value = "";
   if (onStoreProfile() && bannersPending()) call_splash(1);
 }
@@ -94,7 +94,7 @@ export function closeNotice(): void {
 // ---- banner slideshow -------------------------------------------------------------------------
 
 export function splash_screen(): void {
-  if (document.getElementById(ids.slides)) return;
+  if (byId(ids.slides)) return;
   const backdrop = el("div", { id: ids.slidesBackdrop, class: "popup-backdrop", hidden: true });
   const pictures = storedBanners().map((b) => {
     const picture = el("img", { class: "popup-slide", alt: "Promo" });
@@ -133,7 +133,7 @@ export function call_splash(x: number): void {
 }
 
 export function showDivs(n: number): void {
-  const box = document.getElementById(ids.slides);
+  const box = byId(ids.slides);
   if (!box) return;
   const pictures = Array.from(box.querySelectorAll<HTMLElement>(".popup-slide"));
   const count = pictures.length;

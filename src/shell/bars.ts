@@ -1,10 +1,11 @@
 // Bottom navigation bars: the tabs reset the catalogue's search, filter and paging keys and the mode.
-import { getdata, setdata, unsetdata } from "./core";
-import { loadPage } from "./main";
+import { setdata, unsetdata } from "./core";
+import { loadPage } from "../platform/navigation";
 import { same } from "./session";
 import { kinds } from "./menu";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
 import { setmode } from "../checkout/cart";
+import { stored } from "./store-keys";
 
 /** The element that receives a bar. */
 export const barContainerId = "bottom-bar";
@@ -29,7 +30,7 @@ const tabs: Record<Tab, TabSpec> = {
 };
 
 function login(): Record<string, unknown> {
-  const l = getdata<Record<string, unknown>>("login");
+  const l = stored.login.get();
   return l && typeof l === "object" ? l : {};
 }
 
@@ -102,7 +103,7 @@ function tabButton(tab: Tab): HTMLElement {
 }
 
 function addBar(list: Tab[], hidden: (keyof typeof hiddenTabKinds)[]): void {
-  const box = document.getElementById(barContainerId);
+  const box = byId(barContainerId);
   if (box) box.append(el("nav", { class: "bottom-nav", "aria-label": "Navigasi" }, ...list.map(tabButton)));
   for (const k of hidden) {
     document.querySelectorAll<HTMLElement>("." + hiddenTabKinds[k]).forEach((e) => e.addEventListener("click", hiddenActions[k]));

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { read, seed, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { chatPageAddress, isOwn, loopchat, notSentText, sendchat } from "./chat";
 import { settings } from "./config";
+import { flush } from "../../test/seams";
 
 let seen: Seen[];
 beforeEach(() => {
@@ -26,7 +27,7 @@ describe("room load", () => {
     store("id_chat", 0);
     loopchat();
     expect(read("chat_history")).toEqual([[], [], [], [], []]);
-    await settle();
+    await flush();
     expect(sentTo("get_list_chat")[0]).toMatchObject({ chat_room_id: 0, chat_id: 0 });
     expect(bubbles()).toEqual([
       ["reply", "Selamat datang di VORN Info."],
@@ -41,7 +42,7 @@ describe("room load", () => {
   it("a message with chat_id 0 is neither drawn nor kept; the room's old list is replaced", async () => {
     seed({ id_chat: 3, chat_history: [[{ chat_id: 1 }], [], [], [{ chat_id: 99, chat: "old" }], []] });
     loopchat();
-    await settle();
+    await flush();
     expect(bubbles()).toEqual([["reply", "Pesanan Anda kami proses."]]);
     const history = read("chat_history");
     expect(history[3].map((m: any) => m.chat_id)).toEqual([31]);
@@ -61,14 +62,14 @@ describe("room load", () => {
     document.getElementById("chat_area")!.append("earlier");
     standinState.switches.chat_down = true;
     loopchat();
-    await settle();
+    await flush();
     expect(document.getElementById("chat_area")!.textContent).toBe("earlier");
   });
 
   it("a room id outside the five rooms is drawn but kept nowhere", async () => {
     store("id_chat", "");
     loopchat();
-    await settle();
+    await flush();
     expect(read("chat_history")).toEqual([[], [], [], [], []]);
   });
 });
@@ -82,7 +83,7 @@ describe("sending", () => {
   it("an empty box sends nothing", async () => {
     box().value = "   ";
     sendchat();
-    await settle();
+    await flush();
     expect(seen).toHaveLength(0);
     expect(bubbles()).toEqual([]);
   });
@@ -92,7 +93,7 @@ describe("sending", () => {
     sendchat();
     expect(bubbles()).toEqual([["own", "Stok gula ada?"]]);
     expect(box().value).toBe("");
-    await settle();
+    await flush();
     expect(sentTo("insert_chat")).toEqual([expect.objectContaining({ chat_room_id: 4, message: "Stok gula ada?", firebase_token: "push-9" })]);
     expect(bubbles()).toEqual([
       ["reply", "Ada yang bisa kami bantu?"],

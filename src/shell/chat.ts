@@ -2,7 +2,8 @@
 import { com_post2, getdata, setdata, type Pending } from "./core";
 import { settings } from "./config";
 import { same } from "./session";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
+import { stored } from "./store-keys";
 import { toast } from "../platform/toast";
 
 export const roomTitles: Record<string, string> = {
@@ -43,7 +44,7 @@ function history(): unknown[][] {
 
 /** The user's own message: sent from the stored token, or from the session record's person id. */
 export function isOwn(message: ChatMessage): boolean {
-  const login = getdata<{ person_id?: unknown }>("login");
+  const login = stored.login.get();
   return same(message.person_id_from, getdata("token")) || (!!login && login.person_id !== undefined && same(message.person_id_from, login.person_id));
 }
 
@@ -52,7 +53,7 @@ function bubble(text: unknown, own: boolean): HTMLElement {
 }
 
 function area(): HTMLElement | null {
-  return document.getElementById(chatAreaId);
+  return byId(chatAreaId);
 }
 
 function scrollToEnd(): void {
@@ -91,7 +92,7 @@ export function loopchat(): Pending<unknown> {
 }
 
 function messageBox(): HTMLInputElement | HTMLTextAreaElement | null {
-  return document.getElementById(chatBoxId) as HTMLInputElement | HTMLTextAreaElement | null;
+  return byId(chatBoxId) as HTMLInputElement | HTMLTextAreaElement | null;
 }
 
 function clearBox(box: HTMLInputElement | HTMLTextAreaElement): void {

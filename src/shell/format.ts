@@ -24,3 +24,5 @@ export function thousandformat(amount: unknown): string | number {
 export function two_des(amount: unknown): string {
   return toRp(amount);
 }
+
+export const monthNames = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];

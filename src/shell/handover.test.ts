@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { go_complain, give_rating, savedata, setOptions, terimabarang_komplain } from "./handover";
 import { getdata } from "./core";
-import { settle, useStandin, openedScreens } from "../../test/standin";
+import { useStandin, openedScreens } from "../../test/standin";
+import { flush } from "../../test/seams";
 
 function control(fields: Record<string, string>): HTMLElement {
   const b = document.createElement("button");
@@ -23,7 +24,7 @@ describe("hand-over operations", () => {
   it("savedata without a stored photo sends base_code false", async () => {
     const seen = useStandin();
     savedata();
-    await settle();
+    await flush();
     const body = JSON.parse(seen[0].body as string);
     expect(seen[0].url).toMatch(/api\/upload_pic\/$/);
     expect(body.base_code).toBe(false);

@@ -1,7 +1,8 @@
 // Hand-over operations: store the subject of the next screen, then open it.
 import { com_post, getdata, setdata, type Pending } from "./core";
 import { settings } from "./config";
-import { loadPage } from "./main";
+import { loadPage } from "../platform/navigation";
+import { stored } from "./store-keys";
 import { setPicture } from "../platform/opener";
 
 export interface CameraOptions {
@@ -52,7 +53,7 @@ export function give_rating(control: HTMLElement): void {
 
 /** Uploads the profile photo that the setting screen stored under base_64. */
 export function savedata(): Pending<{ success?: unknown } | null> {
-  const login = getdata<{ person_id?: unknown }>("login");
+  const login = stored.login.get();
   return com_post(settings.urlServer + "api/upload_pic/", {
     base_code: getdata("base_64"),
     person_id: login ? login.person_id : undefined,

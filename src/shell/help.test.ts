@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle, standinState, useStandin, type Seen } from "../../test/standin";
 import { bindAccordions, get_faq, slideMs } from "./help";
+import { flush } from "../../test/seams";
 
 let seen: Seen[];
 beforeEach(() => {
@@ -59,7 +60,7 @@ describe("help questions", () => {
 
   it("draws each question with its closed answer, in order, and toggles them one at a time", async () => {
     get_faq();
-    await settle();
+    await flush();
     const sent = JSON.parse(seen[0].body!);
     expect(Object.keys(sent).sort()).toEqual(["deviceinfo", "token"]);
     expect(questions()).toEqual(standinState.fixtures.faq.map((f: any) => f.question));
@@ -75,7 +76,7 @@ describe("help questions", () => {
   it("questions and answers reach the screen as text", async () => {
     standinState.fixtures.faq = [{ question: "<b>Q</b>", answer: "<img src=x onerror=alert(1)>" }];
     get_faq();
-    await settle();
+    await flush();
     expect(document.querySelector("#faq_list b, #faq_list img")).toBeNull();
     expect(questions()).toEqual(["<b>Q</b>"]);
   });
@@ -88,7 +89,7 @@ describe("help questions", () => {
     if ("faq" in setup) standinState.fixtures.faq = setup.faq;
     else Object.assign(standinState.switches, setup);
     get_faq();
-    await settle();
+    await flush();
     expect(document.getElementById("faq_list")!.children).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 // Accordions (one panel open at a time) and the help screen's questions.
 import { com_post } from "./core";
 import { settings } from "./config";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
 import { after } from "../platform/timers";
 
 /** How long a panel takes to slide open or shut. */
@@ -12,7 +12,7 @@ const headerSelector = ".accordion";
 
 function panelOf(header: HTMLElement): HTMLElement | null {
   const target = header.dataset.accordion;
-  if (target) return document.getElementById(target);
+  if (target) return byId(target);
   const next = header.nextElementSibling;
   return next instanceof HTMLElement ? next : null;
 }
@@ -102,7 +102,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
 
 /** Adds each question with its closed answer panel to the list, in the server's order. */
 export function drawFaq(records: unknown): void {
-  const list = document.getElementById(faqListId);
+  const list = byId(faqListId);
   if (!list || !Array.isArray(records)) return;
   records.forEach((record: FaqRecord, i) => {
     const id = "accordion-" + i;
@@ -124,7 +124,7 @@ export function get_faq(): void {
 
 /** The screen's "Back to Top" badge: shown once the screen is scrolled down, a tap goes to the top. */
 export function bindBackToTop(id = "back_to_top"): void {
-  const badge = document.getElementById(id);
+  const badge = byId(id);
   if (!badge) return;
   const update = () => (badge.hidden = window.scrollY <= 200);
   window.addEventListener("scroll", update, { passive: true });

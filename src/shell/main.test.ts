@@ -1,28 +1,26 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, useStandin, openedScreens } from "../../test/standin";
+import { seams } from "../../test/seams";
 
 
-function seamsOf() {
-  return (globalThis as any).__vornSeams;
-}
 
 describe("position failure notice", () => {
   it("asks again a few times but shows the notice once per screen", async () => {
     vi.resetModules();
-    const main = await import("./main");
-    const seams = seamsOf();
-    seams.position.fixed = { error: 1 };
-    const before = seams.position.asked;
-    const shownBefore = seams.dialogs.log.length;
-    main.onError({ code: 1, message: "denied" });
+    const menu = await import("./menu");
+    const s = seams();
+    s.position.fixed = { error: 1 };
+    const before = s.position.asked;
+    const shownBefore = s.dialogs.log.length;
+    menu.onError({ code: 1, message: "denied" });
     await settle(20);
-    const notices = seams.dialogs.log.slice(shownBefore).filter((t: string) => t.startsWith("Mohon maaf"));
+    const notices = s.dialogs.log.slice(shownBefore).filter((t: string) => t.startsWith("Mohon maaf"));
     expect(notices).toHaveLength(1);
     expect(notices[0]).toContain("Sistem tidak bisa mengkonfirmasi lokasi anda");
-    expect(seams.position.asked - before).toBe(3);
-    seams.position.fixed = null;
+    expect(s.position.asked - before).toBe(3);
+    s.position.fixed = null;
     document.querySelectorAll(".msgbox-backdrop").forEach((n) => n.remove());
-    seams.dialogs.open = 0;
+    s.dialogs.open = 0;
   });
 });
 
@@ -68,8 +66,8 @@ describe("ready chain", () => {
 
 describe("pictures and texts", () => {
   it("a failing picture shows the placeholder once and is not retried", async () => {
-    const main = await import("./main");
-    const img = main.withFallback(document.createElement("img"));
+    const dom = await import("../platform/dom");
+    const img = dom.withFallback(document.createElement("img"));
     img.onerror!(new Event("error"));
     expect(img.src).toMatch(/images\/placeholders\/default\.png$/);
     expect(img.onerror).toBeNull();

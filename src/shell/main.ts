@@ -1,15 +1,15 @@
-// Shared start-up of every screen: settings, connection handling, the ready chain, loadPage.
+// Shared start-up of every screen: settings, connection handling, the ready chain. Only screen
+// entries import this module; what other modules share lives in the modules it imports.
 import "../styles/app.css";
 import { settings } from "./config";
 import { com_get, getdata } from "./core";
 import { toRp } from "./format";
 import { alert } from "../platform/dialogs";
 import { onConnectionLost } from "../platform/network";
-import { currentPosition, type Fix, type PositionFailure } from "../platform/position";
 import { every } from "../platform/timers";
 import { onDeviceReady as whenDeviceReady } from "../platform/device";
-import { openUrl } from "../platform/navigation";
-import { safeHttpUrl } from "../platform/dom";
+export { loadPage } from "../platform/navigation";
+import { safeHttpUrl, byId } from "../platform/dom";
 import { templateLoad, templateReady } from "./template";
 import { show_read_notif, onDeviceReady as mainDeviceReady } from "./notifications";
 import { set_user_page } from "./session";
@@ -20,6 +20,7 @@ import { bindWalletAppButton } from "../checkout/launcher";
 import { noItemNoticeHook } from "../catalogue/notice";
 import { onRequestComplete } from "./core";
 import { setPicture } from "../platform/opener";
+import { wireCartButton } from "./cart-button";
 
 export const urlServer = settings.urlServer;
 export const urlImageServer = settings.urlImageServer;
@@ -29,18 +30,6 @@ export const urlImgServer76 = settings.urlImgServer76;
 export const peloraurl = settings.peloraurl;
 export const varsion = settings.varsion;
 
-export const monthNames = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
-
-/** Last position fix taken by onSuccessuserpage. */
-export const position = { latitude: 0, longitude: 0, longlat: "" };
-
-/** Paging of the catalogue lists: page number for paginate, cards per redraw. */
-export const paging = { index: 1, perpage: 9 };
-
-export function loadPage(name: string): void {
-  openUrl(name + ".html");
-}
-
 export function onOffline(): void {
   void alert("Tidak Ada Koneksi Yang Tersambung");
 }
@@ -48,44 +37,6 @@ export function onOffline(): void {
 export function check_connection(): void {
   // The same function registered again is a no-op, so each loss shows the notice once.
   onConnectionLost(onOffline);
-}
-
-export function onSuccessuserpage(fix: Fix): void {
-  position.latitude = fix.coords.latitude;
-  position.longitude = fix.coords.longitude;
-  position.longlat = position.latitude + "," + position.longitude;
-}
-
-const positionRetry = { tries: 0, noticeShown: false, limit: 3 };
-
-/** A failed position request: ask again a few times, and show the notice once per screen. */
-export function onError(_error?: PositionFailure): void {
-  if (positionRetry.tries < positionRetry.limit) {
-    positionRetry.tries++;
-    currentPosition(onSuccessuserpage, onError);
-  }
-  if (positionRetry.noticeShown) return;
-  positionRetry.noticeShown = true;
-  void alert(
-    "Mohon maaf , \n" +
-      " Sistem tidak bisa mengkonfirmasi lokasi anda ,\n" +
-      " Mohon untuk mengaktifkan fitur gps dan izinkan device location untuk aplikasi Vorn App \n" +
-      " dan ngechek koneksi anda",
-  );
-}
-
-export const placeholderPicture = "images/placeholders/default.png";
-
-export function imgError(picture: HTMLImageElement): boolean {
-  picture.onerror = null;
-  setPicture(picture, placeholderPicture);
-  return true;
-}
-
-/** Gives every picture in the list the placeholder fallback. */
-export function withFallback(picture: HTMLImageElement): HTMLImageElement {
-  picture.onerror = () => imgError(picture);
-  return picture;
 }
 
 export function capitalize(text: string): string {
@@ -97,8 +48,8 @@ export function get_icon_hh(): void {
   com_get(urlServer + "api/get_icon_hh").done((answer: any) => {
     const images = answer && Array.isArray(answer.image) ? answer.image : null;
     if (!images) return;
-    const first = document.getElementById("hh_first_icon") as HTMLImageElement | null;
-    const second = document.getElementById("hh_second_icon") as HTMLImageElement | null;
+    const first = byId("hh_first_icon") as HTMLImageElement | null;
+    const second = byId("hh_second_icon") as HTMLImageElement | null;
     const a = safeHttpUrl(images[0]);
     const b = safeHttpUrl(images[1]);
     if (first && a) setPicture(first, a);
@@ -113,8 +64,8 @@ export function showCartSummary(): void {
     document.querySelectorAll<HTMLElement>(".jmlsku").forEach((e) => (e.textContent = String(cart.length)));
   }
   const total = toRp(get_total_belanja());
-  const byId = document.getElementById("totalbelanja");
-  if (byId) byId.textContent = total;
+  const field = byId("totalbelanja");
+  if (field) field.textContent = total;
   document.querySelectorAll<HTMLElement>(".totalbelanja").forEach((e) => (e.textContent = total));
 }
 
@@ -166,7 +117,8 @@ export function startScreen(opts: ScreenOptions = {}): void {
   onRequestComplete(noItemNoticeHook);
   bindWalletAppButton();
   bindAccordions();
-  document.querySelectorAll<HTMLElement>(".read_is").forEach((e) => (e.style.display = "none"));
+  wireCartButton();
+  document.querySelectorAll<HTMLElement>(".read_is").forEach((e) => (e.hidden = true));
   every(4000, check_connection);
 
   if (!opts.ownFirst) opts.load?.();

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openedScreens, settle, standinState, useStandin, store, read } from "../../test/standin";
+import { openedScreens, standinState, useStandin, store, read } from "../../test/standin";
 import { loadmenu, set_version } from "./menu";
+import { flush, seams } from "../../test/seams";
 
 beforeEach(() => {
   useStandin();
 });
 
-function seams() {
-  return (globalThis as any).__vornSeams;
-}
 function screen() {
   document.body.innerHTML = '<nav id="menu-panel"></nav><span class="tervo_amount">?</span>';
 }
@@ -134,7 +132,7 @@ describe("what building the menu does besides", () => {
     standinState.switches.app_version = "1.2.31";
     screen();
     loadmenu();
-    await settle(30);
+    await flush();
     expect(JSON.parse(seen.find((r) => r.url.includes("api/get_version"))!.body!)).toMatchObject({ app: "vornmerchant" });
     expect(read("app_version_service")).toBe("1.2.31");
     expect(read("cs_number")).toBe("6281290001234");
@@ -148,7 +146,7 @@ describe("what building the menu does besides", () => {
     store("cs_number", "kept");
     setTransport(async () => ({ status: 200, statusText: "OK", text: '{"app_version":"9.9.9"}', contentType: "application/json" }));
     set_version();
-    await settle(5);
+    await flush();
     expect(read("app_version_service")).toBe("9.9.9");
     expect(read("cs_number")).toBe("kept");
     expect(localStorage.getItem("text_send")).toBeNull();
@@ -225,7 +223,7 @@ describe("menu entry actions", () => {
     expect(read("brands_select")).toBe("");
     expect(read("login")).toEqual({ stock_location: "678", new_member: "0", store_category: "" });
     expect(read("refresh")).toBeUndefined();
-    await settle(40);
+    await flush();
     const ops = seen.map((r) => new URL(r.url).pathname);
     expect(ops.some((p) => p.includes("api/get_list_principal"))).toBe(true);
     expect(ops.some((p) => p.includes("api/get_list_cabang"))).toBe(true);

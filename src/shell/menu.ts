@@ -2,13 +2,15 @@
 import { com_post, getdata, isNone, setdata, unsetdata } from "./core";
 import { settings } from "./config";
 import { toRp } from "./format";
-import { loadPage, onError, onSuccessuserpage } from "./main";
+import { loadPage } from "../platform/navigation";
+import { alert } from "../platform/dialogs";
 import { closePanel } from "./template";
 import { reloadFromMenu, same, signOut } from "./session";
-import { el } from "../platform/dom";
-import { currentPosition } from "../platform/position";
+import { el, byId } from "../platform/dom";
+import { currentPosition, type Fix, type PositionFailure } from "../platform/position";
 import { setmode } from "../checkout/cart";
 import { check_saldo_epay_vorn, check_vorn_value_new } from "../payments/wallet";
+import { stored } from "./store-keys";
 
 export { check_saldo_epay_vorn };
 
@@ -20,7 +22,7 @@ export const menuContainerId = "menu-panel";
 type Login = Record<string, unknown>;
 
 function record(): Login {
-  const login = getdata<Login>("login");
+  const login = stored.login.get();
   return login && typeof login === "object" ? login : {};
 }
 
@@ -262,6 +264,35 @@ export function set_version(): void {
   });
 }
 
+// ---- the salesman's position -------------------------------------------------------------------
+
+/** Last position fix taken by onSuccessuserpage. */
+export const position = { latitude: 0, longitude: 0, longlat: "" };
+
+export function onSuccessuserpage(fix: Fix): void {
+  position.latitude = fix.coords.latitude;
+  position.longitude = fix.coords.longitude;
+  position.longlat = position.latitude + "," + position.longitude;
+}
+
+const positionRetry = { tries: 0, noticeShown: false, limit: 3 };
+
+/** A failed position request: ask again a few times, and show the notice once per screen. */
+export function onError(_error?: PositionFailure): void {
+  if (positionRetry.tries < positionRetry.limit) {
+    positionRetry.tries++;
+    currentPosition(onSuccessuserpage, onError);
+  }
+  if (positionRetry.noticeShown) return;
+  positionRetry.noticeShown = true;
+  void alert(
+    "Mohon maaf , \n" +
+      " Sistem tidak bisa mengkonfirmasi lokasi anda ,\n" +
+      " Mohon untuk mengaktifkan fitur gps dan izinkan device location untuk aplikasi Vorn App \n" +
+      " dan ngechek koneksi anda",
+  );
+}
+
 export function loadmenu(): void {
   const token = getdata("token");
   const login = record();
@@ -270,7 +301,7 @@ export function loadmenu(): void {
   if (wallet.zeroTiles) document.querySelectorAll<HTMLElement>(".tervo_amount, #tervo_amount").forEach((e) => (e.textContent = wallet.text));
   if (role === "cashier") setmode("sales");
   const parts = buildMenu(role, login, wallet.text, !isNone(getdata("data-warung")), getdata("app_version"));
-  const box = document.getElementById(menuContainerId);
+  const box = byId(menuContainerId);
   if (box) box.replaceChildren(...parts);
   set_version();
   attachActions();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openedScreens, read, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
+import { openedScreens, read, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import {
   askPushTokenIfMissing,
   deleteAllNotifications,
@@ -9,8 +9,9 @@ import {
   readAllNotifications,
   show_read_notif,
 } from "./notifications";
+import { flush, seams } from "../../test/seams";
 
-const push = () => (globalThis as any).__vornSeams.push;
+const push = () => seams().push;
 const ops = (seen: Seen[]) => seen.map((r) => new URL(r.url).pathname.replace(/^\/api_v7\/public\//, ""));
 const bodyOf = (seen: Seen[], op: string) => JSON.parse(seen.find((r) => r.url.includes(op))!.body!);
 
@@ -27,26 +28,26 @@ describe("device ready", () => {
   it("asks for a push token only while none is stored, and stores the instance and device ids", async () => {
     push().token = "push-1";
     onDeviceReady();
-    await settle();
+    await flush();
     expect(read("token_firebase")).toBe("push-1");
     expect(read("instanceID")).toMatch(/^web-instance-/);
     expect(read("setID")).toMatch(/^web-device-/);
     push().token = "push-2";
     askPushTokenIfMissing();
-    await settle();
+    await flush();
     expect(push().asked).toBe(1);
     expect(read("token_firebase")).toBe("push-1");
     // sign-out clears the token: the next screen asks once more
     localStorage.removeItem("token_firebase");
     askPushTokenIfMissing();
-    await settle();
+    await flush();
     expect(read("token_firebase")).toBe("push-2");
   });
 
   it("a failing push service leaves no keys and does not throw", async () => {
     push().fail = true;
     onDeviceReady();
-    await settle();
+    await flush();
     expect([read("token_firebase"), read("instanceID"), read("setID")]).toEqual([undefined, undefined, undefined]);
   });
 
@@ -89,15 +90,15 @@ describe("device ready", () => {
 
 describe("unread badge", () => {
   beforeEach(() => {
-    document.body.innerHTML = '<span class="badge read_is" style="display:none"></span>';
+    document.body.innerHTML = '<span class="badge read_is" hidden></span>';
   });
   const badge = () => document.querySelector<HTMLElement>(".read_is")!;
 
   it("a guest sends nothing and the badge stays hidden", async () => {
     show_read_notif();
-    await settle();
+    await flush();
     expect(seen).toHaveLength(0);
-    expect(badge().style.display).toBe("none");
+    expect(badge().hidden).toBe(true);
   });
 
   it.each([
@@ -108,11 +109,11 @@ describe("unread badge", () => {
     signIn(1001);
     standinState.switches.read_notif = answer;
     show_read_notif();
-    await settle();
+    await flush();
     expect(ops(seen)).toEqual(["api/get_read_notif/"]);
     expect(read("notif_read")).toBe(String(answer));
-    if (shown === null) expect(badge().style.display).toBe("none");
-    else expect([badge().style.display, badge().textContent]).toEqual(["", shown]);
+    if (shown === null) expect(badge().hidden).toBe(true);
+    else expect([badge().hidden, badge().textContent]).toEqual([false, shown]);
   });
 });
 
@@ -128,7 +129,7 @@ describe("notification list", () => {
 
   it("groups by day against the row before only, in the server's order, with read dots white", async () => {
     get_notif();
-    await settle();
+    await flush();
     // fixture days: 24, 24, 23, 24
     expect(days()).toEqual(["2026-12-24", "2026-12-23", "2026-12-24"]);
     expect(rows().map((r) => r.querySelector(".notif-head")!.textContent)).toEqual(["Pesanan dikirim", "Promo akhir tahun", "Konsinyasi baru", "Lengkapi profil"]);
@@ -139,7 +140,7 @@ describe("notification list", () => {
   it("texts of the server reach the screen as text", async () => {
     standinState.memory.notifications = { 1001: [{ notifikasi_id: 1, created_date: "2026-12-01 10:00", is_read: 0, type: 3, head: "<img src=x onerror=alert(1)>", body: "<b>x</b>" }] };
     get_notif();
-    await settle();
+    await flush();
     expect(list().querySelector("img, b")).toBeNull();
     expect(list().querySelector(".notif-head")!.textContent).toBe("<img src=x onerror=alert(1)>");
   });
@@ -147,7 +148,7 @@ describe("notification list", () => {
   it("an empty answer shows the notice", async () => {
     standinState.switches.notif_empty = true;
     get_notif();
-    await settle();
+    await flush();
     expect(list().textContent).toContain("Tidak Ada Notifikasi");
     expect(rows()).toHaveLength(0);
   });
@@ -159,13 +160,13 @@ describe("notification list", () => {
     ["3", 1, []],
   ])("a row of type %s: read and expanded at once, then opens its screen", async (_type, index, opened) => {
     get_notif();
-    await settle();
+    await flush();
     const row = rows()[index];
     notif_click(row);
     expect(row.classList.contains("show_notif")).toBe(true);
     expect((row.nextElementSibling as HTMLElement).hidden).toBe(false);
     expect(row.querySelector(".notif-dot")!.classList.contains("read")).toBe(true);
-    await settle();
+    await flush();
     const sent = bodyOf(seen, "update_notif");
     expect([String(sent.notif_id), sent.date]).toEqual([row.dataset.id, row.dataset.date]);
     expect(openedScreens()).toEqual(opened);
@@ -174,18 +175,18 @@ describe("notification list", () => {
   it("an unsuccessful row answer keeps the local marks and opens nothing", async () => {
     standinState.switches.notif_update_fail = true;
     get_notif();
-    await settle();
+    await flush();
     notif_click(rows()[0]);
-    await settle();
+    await flush();
     expect(rows()[0].classList.contains("show_notif")).toBe(true);
     expect(openedScreens()).toEqual([]);
   });
 
   it("the collapse arrow clears the expanded mark without a request; the dot stays white", async () => {
     get_notif();
-    await settle();
+    await flush();
     notif_click(rows()[2]);
-    await settle();
+    await flush();
     const count = seen.length;
     const arrow = rows()[2].nextElementSibling as HTMLElement;
     arrow.click();
@@ -197,15 +198,15 @@ describe("notification list", () => {
 
   it("Baca Semua whitens every dot only when the server agrees; expanded marks stay", async () => {
     get_notif();
-    await settle();
+    await flush();
     standinState.switches.notif_all_fail = true;
     readAllNotifications();
-    await settle();
+    await flush();
     expect(dots()).toEqual([false, true, false, false]);
     standinState.switches.notif_all_fail = false;
     rows()[0].classList.add("show_notif");
     readAllNotifications();
-    await settle();
+    await flush();
     expect(dots()).toEqual([true, true, true, true]);
     expect(rows()[0].classList.contains("show_notif")).toBe(true);
   });
@@ -213,11 +214,11 @@ describe("notification list", () => {
   it("Hapus Semua opens the screen afresh only when the server agrees", async () => {
     standinState.switches.notif_all_fail = true;
     deleteAllNotifications();
-    await settle();
+    await flush();
     expect(openedScreens()).toEqual([]);
     standinState.switches.notif_all_fail = false;
     deleteAllNotifications();
-    await settle();
+    await flush();
     expect(openedScreens()).toEqual(["call-us.html"]);
   });
 });

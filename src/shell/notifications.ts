@@ -1,9 +1,9 @@
 // Push registration, opened notifications, the unread badge and the notification list.
 import { com_post, getdata, isNone, setdata } from "./core";
 import { settings } from "./config";
-import { loadPage } from "./main";
+import { loadPage } from "../platform/navigation";
 import { same } from "./session";
-import { el } from "../platform/dom";
+import { el, svg, byId } from "../platform/dom";
 import { getDeviceId, getInstanceId, getToken, onOpenedNotification, type OpenedNotification } from "../platform/push";
 
 /** Device-ready step of several screens: ask the push service for a token when none is stored. */
@@ -74,10 +74,10 @@ export function show_read_notif(): void {
     const text = unreadText(getdata("notif_read"));
     document.querySelectorAll<HTMLElement>(".read_is").forEach((badge) => {
       if (text === null) {
-        badge.style.display = "none";
+        badge.hidden = true;
       } else {
         badge.textContent = text;
-        badge.style.display = "";
+        badge.hidden = false;
       }
     });
   });
@@ -128,20 +128,12 @@ function rowElements(row: NotificationRow): HTMLElement[] {
 const bellPath = "M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z";
 
 function bellIcon(): SVGSVGElement {
-  const ns = "http://www.w3.org/2000/svg";
-  const svg = document.createElementNS(ns, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("class", "notif-empty-icon");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(ns, "path");
-  path.setAttribute("d", bellPath);
-  svg.append(path);
-  return svg;
+  return svg({ viewBox: "0 0 24 24", class: "notif-empty-icon", "aria-hidden": "true" }, ["path", { d: bellPath }]);
 }
 
 /** Draws the rows in the server's order with a day header wherever the day changes. */
 export function drawNotifications(rows: unknown): void {
-  const area = document.getElementById(notifListId);
+  const area = byId(notifListId);
   if (!area) return;
   if (!Array.isArray(rows) || rows.length === 0) {
     area.append(

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, settle, standinState, useStandin, store, read, signIn } from "../../test/standin";
-import { checklogin, is_login, logout, recordAtRest, routeSession, sessionIdentityCard, set_user_page, signOut, sync } from "./session";
+import { checklogin, logout, recordAtRest, routeSession, sessionIdentityCard, set_user_page, signOut, sync } from "./session";
+import { is_login } from "./store-keys";
 import { homeGate } from "../catalogue/home";
+import { flush } from "../../test/seams";
 
 beforeEach(() => {
   useStandin();
@@ -28,7 +30,7 @@ describe("checklogin", () => {
     store("principal_id", 6);
     store("jarak", 1200);
     checklogin("toko123", "toko@vorn.test");
-    await settle(30);
+    await flush();
     expect(sent(seen, "api/login/")[0]).toMatchObject({ username: "toko@vorn.test", password: "toko123", appname: "toko", principal_id: 6, deviceinfo: "a", token: false });
     expect(read("token")).toMatch(/^[0-9a-f]{32}$/);
     expect(read("login_click")).toBeUndefined();
@@ -52,7 +54,7 @@ describe("checklogin", () => {
     Object.assign(standinState.switches, switches);
     const shown = loginNotices();
     checklogin(password, password === "" ? "" : "toko@vorn.test");
-    await settle(30);
+    await flush();
     expect(shown.failed()).toBe(true);
     expect(shown.ok()).toBe(false);
     expect(read("token")).toBeUndefined();
@@ -66,7 +68,7 @@ describe("checklogin", () => {
       const shown = loginNotices();
       setTransport(async () => ({ status: 200, statusText: "OK", text, contentType: "application/json" }));
       checklogin("x", "y");
-      await settle(10);
+      await flush();
       expect(shown.failed()).toBe(true);
       expect(read("token")).toBeUndefined();
     }
@@ -78,10 +80,10 @@ describe("checklogin", () => {
     sync(); // a guest pulls to refresh
     expect(read("refresh")).toBeUndefined();
     store("refresh", true); // as an older build would have left it
-    await settle(30);
+    await flush();
     openedScreens().length = 0;
     checklogin("toko123", "toko@vorn.test");
-    await settle(30);
+    await flush();
     expect(read("refresh")).toBeUndefined();
     expect(openedScreens()).toEqual(["store-profile.html"]);
   });
@@ -110,7 +112,7 @@ describe("session fetch", () => {
     store("app_version", "1.2.30");
     store("customer_warung", ["old", 1, "1"]);
     set_user_page();
-    await settle(30);
+    await flush();
     expect(sent(seen, "api/update_firebase_token")[0]).toMatchObject({ token_firebase: "push-1", version_app: "1.2.30", token });
     expect(sent(seen, "api/get_session/")[0]).toMatchObject({ token });
     expect(read("login")).toMatchObject({ person_id: 1003, is_staff: 5, store_category: "customer" });
@@ -149,7 +151,7 @@ describe("session fetch", () => {
     signIn(1001);
     store("customer_warung", ["kept", 7, "3"]);
     set_user_page();
-    await settle(30);
+    await flush();
     expect(read("QR_CODE_PELORA")).toMatchObject({ MerchantCode: "M001234", POSUniqueId: "POS-0001" });
     expect(read("customer_warung")).toEqual(["kept", 7, "3"]);
   });
@@ -161,7 +163,7 @@ describe("session fetch", () => {
     const seen = useStandin();
     arrange();
     set_user_page();
-    await settle(10);
+    await flush();
     expect(seen).toHaveLength(0);
   });
 
@@ -170,7 +172,7 @@ describe("session fetch", () => {
     signIn(1001);
     standinState.switches.session_down = true;
     set_user_page();
-    await settle(30);
+    await flush();
     expect(read("login")).toBeUndefined();
     expect(read("token")).toBe("t-1001");
     expect(openedScreens()).toEqual([]);
@@ -193,7 +195,7 @@ describe("routing by role", () => {
     store("mode", "request");
     store("latlong_add", "x");
     set_user_page();
-    await settle(40);
+    await flush();
     expect(openedScreens()).toEqual(screens);
     expect(read("mode")).toBe(mode);
     expect(read("token") !== undefined).toBe(keepsToken);
@@ -217,7 +219,7 @@ describe("routing by role", () => {
     signIn(1001);
     store("refresh", true);
     set_user_page();
-    await settle(30);
+    await flush();
     expect(read("refresh")).toBeUndefined();
     expect(openedScreens()).toHaveLength(1);
     expect(openedScreens()[0]).not.toBe("store-profile.html");
@@ -272,8 +274,8 @@ describe("sign-out and reloads", () => {
     expect(read("refresh")).toBe(true);
     expect(read("search_val")).toBe("teh");
     expect(read("principle_list")).toBeUndefined();
-    document.querySelectorAll<HTMLElement>(".tombol_add_item, .hot_item_add").forEach((e) => expect(e.style.display).toBe("none"));
-    await settle(40);
+    document.querySelectorAll<HTMLElement>(".tombol_add_item, .hot_item_add").forEach((e) => expect(e.hidden).toBe(true));
+    await flush();
     expect(read("login")).toMatchObject({ person_id: 1001 });
   });
 });

@@ -1,30 +1,14 @@
 // Login, the session record and the routing by role; sign-out and the two reloads.
-import { com_post, com_post2, getdata, isNone, setdata, unsetdata } from "./core";
+import { com_post, com_post2, getdata, setdata, unsetdata } from "./core";
 import { settings } from "./config";
-import { loadPage } from "./main";
-import { loadmenu } from "./menu";
+import { loadPage } from "../platform/navigation";
 import { openUrl } from "../platform/navigation";
 import { clearcart, set_cart_item_new, setmode } from "../checkout/cart";
 import { get_sync_cabang, get_sync_principal } from "../catalogue/principals";
-import { getlistitem } from "../catalogue/items";
+import { guestRecord, hasToken, is_login, stored, type SessionRecord } from "./store-keys";
+import { byId } from "../platform/dom";
 
-/** The session record as the readers see it; the server may add fields. */
-export interface SessionRecord {
-  person_id?: number | string;
-  is_staff?: number | string;
-  store_category?: string;
-  stock_location?: number | string;
-  principal_id?: number | string;
-  first_name?: string;
-  last_name?: string;
-  phone_number?: string;
-  cashback_ammount?: number | string;
-  is_bind_tervoepay?: number | string;
-  tervo_epay_data?: string | null;
-  /** stored only as a mark (true) that the shop has a PIN; null while it has none */
-  pin?: string | boolean | null;
-  [field: string]: unknown;
-}
+export { guestRecord, hasToken, is_login, type SessionRecord };
 
 // The identity card number lives only in this page's memory: a form that needs it on another
 // page asks for it again.
@@ -75,23 +59,10 @@ export const loginScreenKeys = [
   "selected_village_2", "data_customer", "map_choose", "foto_ektp", "base_64", "token",
 ];
 
-export const guestRecord = (): SessionRecord => ({ stock_location: "678", new_member: "0", store_category: "" });
-
 /** Loose equality of the server's numbers and texts (7 and "7"). */
 export function same(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return a === b;
   return String(a) === String(b);
-}
-
-export function hasToken(): boolean {
-  return !isNone(getdata("token"));
-}
-
-export function is_login(): boolean {
-  if (hasToken()) return true;
-  setdata("login", guestRecord());
-  setdata("selected_item", 0);
-  return false;
 }
 
 export function isSupplierConfirmAccount(record: SessionRecord | false | null | undefined): boolean {
@@ -103,7 +74,7 @@ export function isSupplierConfirmAccount(record: SessionRecord | false | null | 
 export const loginNoticeIds = { failed: "snackbar-login-failed", succeeded: "snackbar-login-ok" };
 
 function notice(id: string, shown: boolean): void {
-  const bar = document.getElementById(id);
+  const bar = byId(id);
   if (bar) bar.hidden = !shown;
 }
 
@@ -120,7 +91,7 @@ export function acceptedToken(token: unknown): boolean {
 
 export function checklogin(password: string, username: string): void {
   setmode("request");
-  unsetdata("login");
+  stored.login.clear();
   unsetdata("jarak");
   // A reload flag left by a guest's pull-to-refresh must not turn this login's routing into a reload.
   unsetdata("refresh");
@@ -187,7 +158,7 @@ export function set_user_page(): void {
     setdata("principal_id", record.principal_id);
     setdata("selected_cabang", answer.cabang);
     setdata("new_login", true);
-    loadmenu();
+    rebuildMenu();
     setdata("QR_CODE_PELORA", qrRecord(record.tervo_epay_data));
     if (answer.customer_warung) setdata("customer_warung", pickupShop(answer.customer_warung));
     routeSession(record as SessionRecord);
@@ -233,8 +204,14 @@ export function signOut(): void {
   clearcart();
 }
 
+// The menu's entries call back into this module: it is loaded when the record arrives rather
+// than imported, so neither module runs before the other is ready.
+function rebuildMenu(): void {
+  void import("./menu").then((m) => m.loadmenu());
+}
+
 function hideAddControls(): void {
-  document.querySelectorAll<HTMLElement>(".tombol_add_item, .hot_item_add").forEach((e) => (e.style.display = "none"));
+  document.querySelectorAll<HTMLElement>(".tombol_add_item, .hot_item_add").forEach((e) => (e.hidden = true));
 }
 
 function refetchAll(): void {
@@ -242,14 +219,15 @@ function refetchAll(): void {
   get_sync_principal();
   get_sync_cabang();
   set_user_page();
-  getlistitem();
+  // The item loader draws cards whose steppers call back in here: loaded when needed.
+  void import("../catalogue/items").then((m) => m.getlistitem());
 }
 
 /** The side menu's "Muat Ulang". */
 export function reloadFromMenu(): void {
   hideAddControls();
   unsetdata("principle_list");
-  unsetdata("login");
+  stored.login.clear();
   ["search_val", "cat-list", "class-list", "brands_select"].forEach((k) => setdata(k, ""));
   unsetdata("cabang_list");
   unsetdata("hot-item");
@@ -262,7 +240,7 @@ export function sync(): void {
   if (hasToken()) setdata("refresh", true);
   hideAddControls();
   unsetdata("principle_list");
-  unsetdata("login");
+  stored.login.clear();
   unsetdata("cabang_list");
   refetchAll();
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { openedScreens, settle, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
+import { openedScreens, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
 import { issueToken } from "../../standin/state";
+import { flush, seams } from "../../test/seams";
 
 
 const ops = (seen: Seen[]) => seen.map((r) => new URL(r.url).pathname.replace(/^\/api_v7\/public\//, ""));
@@ -55,7 +56,7 @@ describe("splash routing", () => {
     seed(store());
     const s = await startup();
     s.startSplash();
-    await settle(30);
+    await flush();
     expect(openedScreens()).toEqual(opens);
     const requests = ops(seen);
     expect(requests[0]).toBe("api/get_pop_up");
@@ -69,7 +70,7 @@ describe("splash routing", () => {
   it("gives a guest the default principal and its branches before the city screen", async () => {
     const s = await startup();
     s.startSplash();
-    await settle(30);
+    await flush();
     expect(read("principal_id")).toBe(6);
     const branchRequest = seen.find((r) => r.url.includes("api/get_list_cabang/"))!;
     expect(JSON.parse(branchRequest.body!)).toMatchObject({ principal_id: 6 });
@@ -84,7 +85,7 @@ describe("splash routing", () => {
     Object.assign(standinState.switches, switches);
     const s = await startup();
     s.startSplash();
-    await settle(30);
+    await flush();
     const value = read("popupscreen");
     expect(Array.isArray(value) ? value.map((r: any) => r.id) : value).toEqual(expected);
   });
@@ -101,7 +102,7 @@ describe("splash routing", () => {
     seed({ open_done: 0 });
     const s = await startup();
     s.startSplash();
-    await settle(30);
+    await flush();
     expect(read("open_done")).toBe(0);
     expect(openedScreens()).toEqual([]);
   });
@@ -139,7 +140,7 @@ describe("choose-city", () => {
     seed({ cabang_list: branches, login });
     const s = await startup();
     s.enterChooseCity();
-    await settle(30);
+    await flush();
     expect(read("selected_cabang").map((b: any) => b.location_id)).toEqual(chosen);
     expect(read("login").stock_location).toBe(stock);
     expect(openedScreens().at(-1)).toBe("onboarding-page.html");
@@ -149,7 +150,7 @@ describe("choose-city", () => {
     seed({ cabang_list: branches, login: guest });
     const s = await startup();
     s.enterChooseCity();
-    await settle(30);
+    await flush();
     const options = Array.from(document.querySelectorAll("#city_list option")).map((o) => [(o as HTMLOptionElement).value, o.textContent]);
     expect(options[0]).toEqual(["", "Pilih Kota"]);
     expect(options[1]).toEqual(["61,Jakarta Pusat", "Jakarta Pusat"]);
@@ -167,7 +168,7 @@ describe("choose-city", () => {
 });
 
 describe("push token when none is stored", () => {
-  const push = () => (globalThis as any).__vornSeams.push;
+  const push = () => seams().push;
   beforeEach(() => {
     push().fail = false;
     push().token = null;
@@ -178,7 +179,7 @@ describe("push token when none is stored", () => {
     const { askPushTokenIfMissing } = await import("./notifications");
     push().token = "tok-1";
     askPushTokenIfMissing();
-    await settle();
+    await flush();
     expect(read("token_firebase")).toBe("tok-1");
     const asked = push().asked;
     askPushTokenIfMissing();
@@ -190,7 +191,7 @@ describe("push token when none is stored", () => {
     const { askPushTokenIfMissing } = await import("./notifications");
     push().fail = true;
     askPushTokenIfMissing();
-    await settle();
+    await flush();
     expect(read("token_firebase")).toBeUndefined();
   });
 

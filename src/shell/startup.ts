@@ -2,14 +2,14 @@
 // and the onboarding screen's chat link.
 import { com_get, com_post, getdata, isNone, setdata, unsetdata } from "./core";
 import { settings } from "./config";
-import { loadPage } from "./main";
-import { is_login } from "./session";
+import { loadPage } from "../platform/navigation";
+import { is_login, loginRecord, stored } from "./store-keys";
 import { entryPopups, storePopupAnswer } from "./banners";
 import { askPushTokenIfMissing } from "./notifications";
 import { get_daftar_principal, hasBranchChoice, type CabangRecord } from "../catalogue/principals";
 import { set_cart_item_new } from "../checkout/cart";
 import { clearAll } from "../platform/store";
-import { el } from "../platform/dom";
+import { el, byId } from "../platform/dom";
 
 export interface CityRecord {
   branch_id: number | string;
@@ -44,7 +44,7 @@ export function routeFromSplash(): void {
     get_daftar_principal();
     return;
   }
-  const login = getdata<Record<string, unknown>>("login");
+  const login = stored.login.get();
   if (!login || isNone(login.person_id)) {
     loadPage("onboarding-page");
     return;
@@ -83,7 +83,7 @@ export function enterChooseCity(): void {
 }
 
 function fillCityList(cities: CityRecord[]): void {
-  const box = document.getElementById("city_list") as HTMLSelectElement | null;
+  const box = byId("city_list") as HTMLSelectElement | null;
   if (!box) return;
   box.replaceChildren(
     el("option", { value: "", selected: true, text: "Pilih Kota" }),
@@ -103,12 +103,12 @@ export function onCityAnswer(answer: unknown): void {
   const cities = Array.isArray(answer) ? (answer.filter((c) => c && typeof c === "object") as CityRecord[]) : [];
   fillCityList(cities);
   const branches = storedBranches();
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
 
   const cityRows = cities.length === 1 ? branches.filter((b) => sameId(b.branch_id, cities[0].branch_id)) : [];
   if (cityRows.length > 0) {
     login.stock_location = cityRows[0].location_id;
-    setdata("login", login);
+    stored.login.set(login);
     setdata("selected_cabang", cityRows);
   } else {
     // Several cities, none, or one whose branch has no row: the branches of the user's location.

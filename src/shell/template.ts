@@ -1,14 +1,15 @@
 // Screen template behaviour: busy overlay at load end, page transition, side-menu panel frame.
 import { finishLoading } from "../platform/overlay";
+import { byId } from "../platform/dom";
 
 export function openPanel(): void {
   document.body.classList.add("panel-open");
-  document.getElementById("menu-panel")?.setAttribute("aria-hidden", "false");
+  byId("menu-panel")?.setAttribute("aria-hidden", "false");
 }
 
 export function closePanel(): void {
   document.body.classList.remove("panel-open");
-  document.getElementById("menu-panel")?.setAttribute("aria-hidden", "true");
+  byId("menu-panel")?.setAttribute("aria-hidden", "true");
 }
 
 /** Registered when the screen loads: the overlay goes when loading has finished. */

@@ -1,5 +1,7 @@
 // Order cards that open and close: a tap on a card's head slides its content open or shut in
 // 250 ms; other cards keep their state.
+import { byId } from "../platform/dom";
+
 export const slideMs = 250;
 
 function slide(box: HTMLElement, open: boolean): void {
@@ -17,7 +19,7 @@ function slide(box: HTMLElement, open: boolean): void {
 }
 
 export function toggleCard(head: HTMLElement): void {
-  const box = document.getElementById(head.getAttribute("aria-controls") ?? "");
+  const box = byId(head.getAttribute("aria-controls") ?? "");
   if (!box) return;
   const open = head.getAttribute("aria-expanded") !== "true";
   head.setAttribute("aria-expanded", String(open));

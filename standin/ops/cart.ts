@@ -1,5 +1,6 @@
 // The cart's server side: the per-account copy of the cart and the volume-discount tiers.
 import type { Ctx, Ops } from "../types";
+import { itemById } from "../items";
 import { memory, requireAccount } from "../state";
 
 interface SaveLine {
@@ -21,16 +22,6 @@ function carts(): Map<string, SaveLine[]> {
 
 function cartKey(personId: number, warungId: unknown): string {
   return personId + ":" + String(warungId ?? -2);
-}
-
-function items(ctx: Ctx): Record<string, any>[] {
-  const f = ctx.state.fixtures.items;
-  const list = Array.isArray(f) ? f : Array.isArray(f?.items) ? f.items : [];
-  return list as Record<string, any>[];
-}
-
-function itemById(ctx: Ctx, id: unknown): Record<string, any> | null {
-  return items(ctx).find((i) => String(i?.item_id) === String(id)) ?? null;
 }
 
 function tiersOf(ctx: Ctx, itemId: unknown, uom: number): Tier[] {

@@ -3,6 +3,7 @@
 // meaning "no hot items"), item_fail (an item id whose own request fails), hostile_item (an extra
 // item whose texts are markup, for escaping tests).
 import type { Ctx, Ops } from "../types";
+import { fixtureItems } from "../items";
 
 const perPage = 50;
 
@@ -39,7 +40,7 @@ export const hostileItem = {
 function catalogue(ctx: Ctx): any[] {
   // Items asked for by id also find the receipt fixtures' extra items (one without units).
   const asked = has(ctx.body?.item_id) ? ((ctx.state.fixtures.receiving?.extra_items ?? []) as any[]) : [];
-  const items = [...((ctx.state.fixtures.items ?? []) as any[]), ...asked];
+  const items = [...fixtureItems(ctx), ...asked];
   return ctx.state.switches.hostile_item ? [...items.filter((i) => i.item_id !== hostileItem.item_id), hostileItem] : items;
 }
 

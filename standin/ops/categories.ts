@@ -2,21 +2,17 @@
 // Switches: categories_empty (empty text), brands_empty (no rows), related_empty (empty text),
 // pin_point_fail (answer 500).
 import type { Ctx, Ops } from "../types";
-
-function items(ctx: Ctx): any[] {
-  return (ctx.state.fixtures.items ?? []) as any[];
-}
+import { fixtureItems, itemById } from "../items";
 
 function itemOf(ctx: Ctx): any | null {
-  const id = Number(ctx.segments[0]);
-  return items(ctx).find((i) => Number(i.item_id) === id) ?? null;
+  return itemById(ctx, ctx.segments[0]);
 }
 
 /** Up to six other live items that share the given field with the item. */
 function sharing(ctx: Ctx, field: "class" | "category", not?: "class"): { item_id: number }[] {
   const item = itemOf(ctx);
   if (!item) return [];
-  return items(ctx)
+  return fixtureItems(ctx)
     .filter((i) => i.item_id !== item.item_id && !Number(i.deleted) && i[field] === item[field] && (!not || i[not] !== item[not]))
     .slice(0, 6)
     .map((i) => ({ item_id: i.item_id }));

@@ -1,6 +1,7 @@
 // The checkout's server side: re-pricing of a cart, allowed payment methods, the stock check
 // before checkout, and the account's vouchers with their check against a cart.
 import type { Ctx, Ops } from "../types";
+import { itemById } from "../items";
 import { requireAccount } from "../state";
 
 interface Tier {
@@ -21,16 +22,6 @@ interface Voucher {
   end_datetime: string;
   is_locked: number;
   location_id: number;
-}
-
-function items(ctx: Ctx): Record<string, any>[] {
-  const f = ctx.state.fixtures.items;
-  const list = Array.isArray(f) ? f : Array.isArray(f?.items) ? f.items : [];
-  return list as Record<string, any>[];
-}
-
-function itemById(ctx: Ctx, id: unknown): Record<string, any> | null {
-  return items(ctx).find((i) => String(i?.item_id) === String(id)) ?? null;
 }
 
 function tiersOf(ctx: Ctx, itemId: unknown, uom: number): Tier[] {

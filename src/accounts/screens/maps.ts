@@ -1,12 +1,12 @@
 import { startScreen, loadPage } from "../../shell/main";
-import { getdata } from "../../shell/core";
+import { stored } from "../../shell/store-keys";
 import { byId } from "../../platform/dom";
 import { alert } from "../../platform/dialogs";
 import { startAddressMap } from "../address-map";
 import { accountStartText, patchAccountAddress } from "../account-address";
 
 const screen = startAddressMap({
-  startText: () => accountStartText(getdata("login")),
+  startText: () => accountStartText(stored.login.get()),
   notFound: () => alert("Geo-tag alamat tidak ditemukan"),
   pickStep: patchAccountAddress,
 });

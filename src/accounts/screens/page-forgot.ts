@@ -1,11 +1,13 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { lupapassword, sendOnWhenSignedIn } from "../forgot";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
-    document.getElementById("forgot_logo")?.addEventListener("click", () => loadPage("splash"));
-    document.getElementById("forgot_send")?.addEventListener("click", () => {
-      lupapassword((document.getElementById("forgot_email") as HTMLInputElement).value);
+    byId("forgot_logo")?.addEventListener("click", () => loadPage("splash"));
+    byId("forgot_send")?.addEventListener("click", () => {
+      lupapassword((byId("forgot_email") as HTMLInputElement).value);
     });
   },
   ready: sendOnWhenSignedIn,

@@ -1,10 +1,11 @@
 import { getdata } from "../../shell/core";
-import { loadPage, startScreen } from "../../shell/main";
-import { is_login, type SessionRecord } from "../../shell/session";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
+import { is_login, type SessionRecord } from "../../shell/store-keys";
 import { after } from "../../platform/timers";
 import { changePassword, drawForm, formEntries, saveProfile } from "../profile";
+import { byId } from "../../platform/dom";
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const value = (id: string) => byId<HTMLInputElement>(id)?.value ?? "";
 
 function showTab(password: boolean): void {

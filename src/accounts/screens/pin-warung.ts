@@ -2,10 +2,11 @@ import { startScreen } from "../../shell/main";
 import { back } from "../../platform/navigation";
 import { bindKeypad } from "../../payments/pinpay";
 import { savePin } from "../pin";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
     bindKeypad(document, savePin);
-    document.getElementById("pin_back")?.addEventListener("click", back);
+    byId("pin_back")?.addEventListener("click", back);
   },
 });

@@ -1,17 +1,18 @@
 import { getdata } from "../../shell/core";
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { bot_nav_supir, get_bot_nav, markCurrentTab } from "../../shell/bars";
-import { is_login, isSupplierConfirmAccount, type SessionRecord } from "../../shell/session";
+import { isSupplierConfirmAccount } from "../../shell/session";
+import { is_login, type SessionRecord } from "../../shell/store-keys";
 import { check_saldo_epay_vorn } from "../../payments/wallet";
 import { toRp } from "../../shell/format";
 import { open_qr } from "../../orders/history";
-import { el } from "../../platform/dom";
+import { el, byId } from "../../platform/dom";
 import {
   copyReferral, fieldText, heading, menuEntries, numberLine, pictureAddress, ratingText, requestPending,
   shopQrText, showPicture, supirlist, takeProfilePhoto, walletText,
 } from "../hub";
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 function login(): SessionRecord {
   const v = getdata<SessionRecord>("login");

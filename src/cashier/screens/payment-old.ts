@@ -1,5 +1,6 @@
 // The closing screen of a goods receipt: the saved document's number and total.
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { getdata } from "../../shell/core";
 import { thousandformat } from "../../shell/format";
 import { clearcart } from "../../checkout/cart";

@@ -1,11 +1,13 @@
-import { loadPage, startScreen } from "../../shell/main";
-import { getdata, setdata } from "../../shell/core";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
+import { setdata } from "../../shell/core";
 import { get_bot_nav, markCurrentTab } from "../../shell/bars";
 import { askPushTokenIfMissing } from "../../shell/notifications";
-import { updateqty } from "../../checkout/cart";
+import { updateqty } from "../../checkout/cartlist";
 import { useCardActions, cetakitemlist } from "../cards";
 import { ubahuom } from "../list-screen";
 import { add_Fav1, ganti_urutan, getfiltereditemfav, set_fav_item } from "../favourites";
+import { byId } from "../../platform/dom";
 
 // A unit change re-prices the card as on the list screens; a removal reloads the screen, so the
 // removed card disappears.
@@ -15,7 +17,7 @@ useCardActions({
 });
 
 function grid(): HTMLElement | null {
-  return document.getElementById("list-grid-item");
+  return byId("list-grid-item");
 }
 
 function redraw(): void {
@@ -34,18 +36,17 @@ function searchKeyUp(e: KeyboardEvent): void {
 }
 
 function sortPanel(open: boolean): void {
-  const panel = document.getElementById("sort_panel");
-  const backdrop = document.getElementById("sort_backdrop");
+  const panel = byId("sort_panel");
+  const backdrop = byId("sort_backdrop");
   if (panel) panel.hidden = !open;
   if (backdrop) backdrop.hidden = !open;
 }
 
 function wire(): void {
-  document.getElementById("globalsearch")?.addEventListener("keyup", searchKeyUp);
-  document.getElementById("bukacart")?.addEventListener("click", () => loadPage("cart-page"));
-  document.getElementById("open_category")?.addEventListener("click", () => loadPage("list-category"));
-  document.getElementById("open_sort")?.addEventListener("click", () => sortPanel(true));
-  document.getElementById("sort_backdrop")?.addEventListener("click", () => sortPanel(false));
+  byId("globalsearch")?.addEventListener("keyup", searchKeyUp);
+  byId("open_category")?.addEventListener("click", () => loadPage("list-category"));
+  byId("open_sort")?.addEventListener("click", () => sortPanel(true));
+  byId("sort_backdrop")?.addEventListener("click", () => sortPanel(false));
   document.querySelectorAll<HTMLInputElement>("#sort_panel input[name=urutan]").forEach((r) =>
     r.addEventListener("change", () => {
       sortPanel(false);
@@ -59,15 +60,12 @@ startScreen({
     setdata("is_fav", 1);
     set_fav_item();
     const shown = getfiltereditemfav();
-    const spinner = document.getElementById("middle_spin");
+    const spinner = byId("middle_spin");
     if (shown.length === 0 && spinner) spinner.hidden = true;
     document.querySelectorAll<HTMLInputElement>("input[type=radio]").forEach((r) => (r.checked = false));
     get_bot_nav();
     markCurrentTab("favourite");
     if (shown.length > 0) redraw();
-    const cart = getdata<unknown[]>("cart");
-    const badge = document.getElementById("jmlsku");
-    if (badge) badge.hidden = !Array.isArray(cart) || cart.length === 0;
     wire();
   },
   ready: () => {

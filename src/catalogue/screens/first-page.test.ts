@@ -1,9 +1,10 @@
-import { readFileSync } from "node:fs";
+import { screenPage } from "../../../test/page";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../../test/standin";
+import { openedScreens, read, seed, signIn, standinState, useStandin } from "../../../test/standin";
+import { flush, seams } from "../../../test/seams";
 
-const page = readFileSync(path.resolve(import.meta.dirname, "first-page.html"), "utf8");
+const page = screenPage(path.resolve(import.meta.dirname, "first-page.html"));
 
 async function openFirstPage(): Promise<void> {
   // The screen's own markup, without its script tag (the test imports the script itself).
@@ -12,7 +13,7 @@ async function openFirstPage(): Promise<void> {
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
   vi.resetModules();
   await import("./first-page");
-  await settle(20);
+  await flush();
 }
 
 const shop = { person_id: 1001, is_staff: 1, pin: "123456", stock_location: 201, longlat_address: "-6.2146,106.8451", new_member: "0", created_date: "2025-06-01 09:00:00" };
@@ -44,11 +45,11 @@ describe("older home screen entry", () => {
     signIn(1004);
     seed({ login: { ...shop, person_id: 1004, is_staff: 5, pin: null } });
     await openFirstPage();
-    const dialogs = (globalThis as any).__vornSeams.dialogs.log as string[];
+    const dialogs = seams().dialogs.log;
     expect(dialogs).toContain("Anda belum memilih toko untuk pengambilan barang");
     expect(dialogs).not.toContain("Anda belum membuat pin, tolong untuk buat pin anda");
     (document.querySelector(".msgbox button") as HTMLButtonElement).click();
-    await settle(5);
+    await flush();
     expect(openedScreens()).toContain("pilih-warung.html");
   });
 });

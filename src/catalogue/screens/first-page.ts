@@ -1,7 +1,9 @@
-import { loadPage, startScreen, withFallback } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { withFallback, byId } from "../../platform/dom";
+import { loadPage } from "../../platform/navigation";
 import { getdata, isNone, setdata, unsetdata } from "../../shell/core";
 import { settings } from "../../shell/config";
-import { is_login } from "../../shell/session";
+import { is_login, loginRecord } from "../../shell/store-keys";
 import { entryPopups } from "../../shell/banners";
 import { get_bot_nav, markCurrentTab } from "../../shell/bars";
 import { askPushTokenIfMissing } from "../../shell/notifications";
@@ -16,18 +18,16 @@ import { countdown, countdownFields, jarak, pin_point } from "../distance";
 import { drawWalletCards, gotosearch, keyCode, pickupMessage } from "../home";
 import { setPicture } from "../../platform/opener";
 
-type Login = Record<string, any>;
 
 function bind(id: string, fn: () => void): void {
-  document.getElementById(id)?.addEventListener("click", fn);
+  byId(id)?.addEventListener("click", fn);
 }
 
 function wire(): void {
-  document.getElementById("globalsearch")?.addEventListener("keydown", keyCode);
+  byId("globalsearch")?.addEventListener("keydown", keyCode);
   bind("search_go", gotosearch);
-  bind("bukacart", () => loadPage("cart-page"));
   bind("vorn_card", () => loadPage("detail-vorn"));
-  bind("tervo_card", () => loadPage(document.getElementById("tervo_card")?.dataset.opens || "binding-page"));
+  bind("tervo_card", () => loadPage(byId("tervo_card")?.dataset.opens || "binding-page"));
   bind("category_more", () => loadPage("list-category"));
   bind("back_to_top", () => window.scrollTo({ top: 0, behavior: "smooth" }));
 }
@@ -45,7 +45,7 @@ function fixedPictures(): void {
 }
 
 function hideCountdown(): void {
-  const row = document.getElementById(countdownFields.row);
+  const row = byId(countdownFields.row);
   if (row) row.hidden = true;
 }
 
@@ -58,7 +58,7 @@ function enterFirstPage(): void {
   set_hot_item();
   changelistitem();
 
-  const staff = Number((getdata<Login>("login") || {}).is_staff);
+  const staff = Number((loginRecord()).is_staff);
   if (staff === 5 && isNone(getdata("customer_warung"))) {
     void alert(pickupMessage).then(() => loadPage("pilih-warung"));
   }
@@ -72,15 +72,12 @@ function enterFirstPage(): void {
   // The countdown runs but its row stays hidden on this screen.
   hideCountdown();
   if (is_login()) {
-    const login = getdata<Login>("login") || {};
+    const login = loginRecord();
     countdown(login.created_date);
     if (Number(login.new_member) === 0) hideCountdown();
   }
 
   getlistitem();
-  const cart = getdata<unknown[]>("cart");
-  const badge = document.getElementById("cart_count");
-  if (badge) badge.hidden = !Array.isArray(cart) || cart.length === 0;
   if (getdata("pin_point") === false) pin_point();
 
   setdata("search_val", "");

@@ -1,9 +1,11 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { enterPrincipalChoice } from "../principals";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
-    document.getElementById("btn_daftar")?.addEventListener("click", () => loadPage("regis-page"));
+    byId("btn_daftar")?.addEventListener("click", () => loadPage("regis-page"));
     enterPrincipalChoice();
   },
 });

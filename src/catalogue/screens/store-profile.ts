@@ -1,4 +1,5 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { setdata } from "../../shell/core";
 import { sync } from "../../shell/session";
 import { askPushTokenIfMissing } from "../../shell/notifications";
@@ -8,11 +9,12 @@ import { get_brands, get_category } from "../categories";
 import { pin_point } from "../distance";
 import { pullToRefresh } from "../../widgets/pull";
 import { enterStoreProfile, gotosearch, keyCode, searchKeyUp, ubahuom } from "../home";
+import { byId } from "../../platform/dom";
 
 useCardActions({ ubahuom });
 
 function bind(id: string, fn: () => void): void {
-  document.getElementById(id)?.addEventListener("click", fn);
+  byId(id)?.addEventListener("click", fn);
 }
 
 function sectionLink(tipe: "promo" | "paket", screen: string): void {
@@ -22,7 +24,7 @@ function sectionLink(tipe: "promo" | "paket", screen: string): void {
 }
 
 function wire(): void {
-  const box = document.getElementById("globalsearch") as HTMLInputElement | null;
+  const box = byId("globalsearch") as HTMLInputElement | null;
   box?.addEventListener("keydown", keyCode);
   box?.addEventListener("keyup", searchKeyUp);
   bind("search_go", gotosearch);
@@ -30,9 +32,8 @@ function wire(): void {
     if (box) box.value = "";
   });
   bind("home_bell", () => loadPage("call-us"));
-  bind("bukacart", () => loadPage("cart-page"));
   bind("vorn_card", () => loadPage("detail-vorn"));
-  bind("tervo_card", () => loadPage(document.getElementById("tervo_card")?.dataset.opens || "binding-page"));
+  bind("tervo_card", () => loadPage(byId("tervo_card")?.dataset.opens || "binding-page"));
   bind("brands_more", () => loadPage("list-brands"));
   bind("hot_more", () => sectionLink("promo", "list-hot-item"));
   bind("paket_more", () => sectionLink("paket", "list-paket-item"));
@@ -40,7 +41,7 @@ function wire(): void {
 
 /** The carousel widget takes the slides appended at entry; it loads only when there are some. */
 function bannerWidget(): void {
-  const strip = document.getElementById("banner_carousel");
+  const strip = byId("banner_carousel");
   if (!strip || strip.hidden || !document.querySelector("#carousel-show .swiper-slide")) return;
   void Promise.all([import("swiper"), import("swiper/modules"), import("swiper/css")]).then(([{ default: Swiper }, { Autoplay }]) => {
     new Swiper(strip, { modules: [Autoplay], slidesPerView: "auto", spaceBetween: 10, autoplay: { delay: 4000 } });
@@ -48,8 +49,8 @@ function bannerWidget(): void {
 }
 
 function bindPull(): void {
-  const area = document.getElementById("home_pull");
-  if (area) pullToRefresh(area, { onRefresh: sync, spinner: document.getElementById("pull_spinner") });
+  const area = byId("home_pull");
+  if (area) pullToRefresh(area, { onRefresh: sync, spinner: byId("pull_spinner") });
 }
 
 startScreen({

@@ -1,15 +1,16 @@
-import { readFileSync } from "node:fs";
+import { screenPage } from "../../../test/page";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../../test/standin";
+import { openedScreens, read, seed, signIn, standinState, useStandin } from "../../../test/standin";
+import { dialogTexts, flush, pressButton } from "../../../test/seams";
 
 // The order submission is its own module; here it only matters that the screen hands the delivery note to it.
 const submitted = vi.hoisted(() => [] as unknown[][]);
 vi.mock("../submit", () => ({ saveRequisition: (...args: unknown[]) => submitted.push(args) }));
 
-const markup = readFileSync(path.resolve(import.meta.dirname, "cart-page.html"), "utf8");
+const markup = screenPage(path.resolve(import.meta.dirname, "cart-page.html"));
 const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op));
-const dialogs = () => (globalThis as any).__vornSeams.dialogs.log as string[];
+const dialogs = dialogTexts;
 
 const units = JSON.stringify([{ uom_name: "pcs", cost_price: 10000, unit_price: 12000, tervoepay_price: 10000, inner_pack: 1, record_status: 1 }]);
 const line = (item_id: number, qty = 1) => ({ item_id, name: "Item " + item_id, current_stock: qty, uom_min: "0", tax: 0, principal_id: 6, detail_items: units, stock_out: 0 });
@@ -21,13 +22,13 @@ async function openCart(): Promise<void> {
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
   vi.resetModules();
   await import("./cart-page");
-  await settle(30);
+  await flush();
   dialogs().length = 0;
 }
 
 async function pressPay(): Promise<void> {
   document.getElementById("bayar")!.click();
-  await settle(30);
+  await flush();
 }
 
 const signedIn = (values: Record<string, unknown>, person = 1001) => {
@@ -107,12 +108,12 @@ describe("pay button", () => {
     await openCart();
     await pressPay();
     expect(dialogs()).toEqual(["Untuk melakukan pembayaran silahkan melakukan login terlebih dahulu"]);
-    [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "Cancel")!.click();
-    await settle(5);
+    pressButton("Cancel");
+    await flush();
     expect(openedScreens()).toEqual([]);
     await pressPay();
-    [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "OK")!.click();
-    await settle(5);
+    pressButton("OK");
+    await flush();
     expect(read("lanjutkan_as_guest")).toBe(1);
     expect(openedScreens()).toEqual(["onboarding-page.html"]);
     expect(sent(seen, "get_list_payment")).toHaveLength(0);
@@ -187,8 +188,8 @@ describe("pay step with an empty cart", () => {
     await openCart();
     await pressPay();
     expect(dialogs()).toEqual(["Maaf,\n Anda belum memilih barang untuk di order"]);
-    [...document.querySelectorAll<HTMLButtonElement>(".msgbox button")].find((b) => b.textContent === "OK")!.click();
-    await settle(5);
+    pressButton("OK");
+    await flush();
     expect(openedScreens()).toEqual(["list-item.html"]);
     expect(sent(seen, "check_out_check")).toHaveLength(0);
   });

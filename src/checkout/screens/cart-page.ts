@@ -1,16 +1,19 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { com_post, getdata, isNone, setdata, unsetdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { toRp } from "../../shell/format";
 import { check_saldo_epay_vorn } from "../../payments/wallet";
 import { alert, confirm } from "../../platform/dialogs";
-import { readCache } from "../../catalogue/items";
+import { readCache } from "../../catalogue/cache";
 import { rekomendasi_produk_cart, sejenis_produk_cart } from "../../catalogue/related";
 import { cartListId, get_total_belanja, parts, readCart, save_cart, showCount, type CartLine } from "../cart";
 import { cartMarks, cetaklistitemsimple } from "../cartlist";
 import { repriceCart } from "../repricing";
 import { saveRequisition } from "../submit";
 import { capVoucher, get_list_payment, storeMethods } from "../vouchers";
+import { byId } from "../../platform/dom";
+import { loginRecord } from "../../shell/store-keys";
 
 const ids = {
   back: "back_arrow",
@@ -42,14 +45,14 @@ function linesIntoCache(cart: CartLine[]): void {
 
 function hideStrips(): void {
   for (const id of [ids.similarBlock, ids.recommendedBlock]) {
-    const block = document.getElementById(id);
+    const block = byId(id);
     if (block) block.hidden = true;
   }
 }
 
 function hideStripTitles(): void {
   for (const id of [ids.similarTitle, ids.recommendedTitle]) {
-    const title = document.getElementById(id);
+    const title = byId(id);
     if (title) title.hidden = true;
   }
 }
@@ -72,7 +75,7 @@ function entry(): void {
   if (cart.length > 0) linesIntoCache(cart);
   else showSpinner(false);
   if (getdata("mode") === "supplier_confirm") {
-    const pay = document.getElementById(ids.pay);
+    const pay = byId(ids.pay);
     if (pay) pay.textContent = "Kirim";
     hideStrips();
   }
@@ -115,7 +118,7 @@ export function next_pay(): void {
 export function bayar(): void {
   repriceCart();
   setdata("cart_temp", []);
-  const login = getdata<Record<string, unknown>>("login") || {};
+  const login = loginRecord();
   if (isNone(login.person_id)) {
     void confirm("Untuk melakukan pembayaran silahkan melakukan login terlebih dahulu").then((ok) => {
       if (!ok) return;
@@ -146,7 +149,7 @@ export function bayar(): void {
 /** Empties the cart and its server copy; no control of this screen offers it. */
 export function deleteAll(): void {
   setdata("cart", []);
-  document.getElementById(cartListId)?.replaceChildren();
+  byId(cartListId)?.replaceChildren();
   parts("totalbelanja").forEach((e) => (e.textContent = toRp(0)));
   showCount(0);
   parts("jmlsku").forEach((b) => (b.hidden = true));
@@ -157,8 +160,8 @@ export function deleteAll(): void {
 
 startScreen({
   load: () => {
-    document.getElementById(ids.back)?.addEventListener("click", backToList);
-    document.getElementById(ids.pay)?.addEventListener("click", bayar);
+    byId(ids.back)?.addEventListener("click", backToList);
+    byId(ids.pay)?.addEventListener("click", bayar);
     entry();
   },
 });

@@ -1,11 +1,12 @@
-import { readFileSync } from "node:fs";
+import { screenPage } from "../../../test/page";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { toRp } from "../../shell/format";
+import { dialogTexts, flush } from "../../../test/seams";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../../test/standin";
 
-const markup = readFileSync(path.resolve(import.meta.dirname, "detail-pengiriman-payment.html"), "utf8");
-const dialogs = () => ((globalThis as any).__vornSeams?.dialogs?.log ?? []) as string[];
+const markup = screenPage(path.resolve(import.meta.dirname, "detail-pengiriman-payment.html"));
+const dialogs = dialogTexts;
 const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 
 const units = (cost: number) => JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
@@ -35,6 +36,7 @@ async function mountScreen(): Promise<void> {
   // Re-importing every module is slow on a loaded machine: wait for the screen's ready mark first.
   await vi.waitFor(() => expect(performance.getEntriesByName("ready")).not.toHaveLength(0), { timeout: 5000 });
   await settle(150);
+  await flush();
 }
 
 /** Opens the checkout for a signed-in account; the notices of the entry are kept. */

@@ -1,9 +1,11 @@
-import { startScreen, loadPage } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { getdata, isNone, setdata, unsetdata } from "../../shell/core";
 import { toRp } from "../../shell/format";
 import { alert, confirm } from "../../platform/dialogs";
 import { after } from "../../platform/timers";
-import { get_total_belanja, num, readCart, showCount, showTotals } from "../cart";
+import { get_total_belanja, readCart, showCount, showTotals } from "../cart";
+import { num } from "../../catalogue/record";
 import {
   applyVoucher,
   back_cart,
@@ -16,8 +18,8 @@ import {
   ids,
   part,
   refillCreditForm,
-  resetScreen,
-  screen,
+  checkoutState,
+  type CheckoutState,
   sessionRecord,
   setText,
   showPart,
@@ -27,7 +29,7 @@ import { cards, checked_button, restoreStoredValue, setLocks, tapMethodCard, tap
 import { show_metode } from "../discounts";
 import { get_delivery_cost } from "../delivery";
 import { fillAccountNumber, otherBankSteps, transferSteps, walletSteps } from "../instructions";
-import { submittrx } from "../submit";
+import { mayLeave, submittrx } from "../submit";
 import { closePanel } from "../../shell/template";
 
 const pickupHidden = ["KreditUsahaTervo", "Cod", "Top"];
@@ -56,29 +58,31 @@ function fillHelp(): void {
   );
 }
 
-function wire(): void {
-  part(ids.backArrow)?.addEventListener("click", back_cart);
+function wire(state: CheckoutState): void {
+  part(ids.backArrow)?.addEventListener("click", () => {
+    // A running submission holds the screen; a refused one sends the user back to the cart.
+    if (mayLeave() !== "stay") back_cart();
+  });
   part(ids.back)?.addEventListener("click", back_cart);
   part(ids.login)?.addEventListener("click", () => loadPage("index"));
   part(ids.dropVoucher)?.addEventListener("click", dropVoucher);
-  part(ids.useVoucher)?.addEventListener("click", useVoucher);
-  part(ids.checkAkad)?.addEventListener("click", check_validation_number);
+  part(ids.useVoucher)?.addEventListener("click", () => useVoucher(state));
+  part(ids.checkAkad)?.addEventListener("click", () => check_validation_number(state));
   part(ids.checkDistance)?.addEventListener("click", () => void check_jarak());
-  part(ids.pay)?.addEventListener("click", () => submittrx({ runningTotal: () => screen.total_bayar_belanja, chosenRange }));
+  part(ids.pay)?.addEventListener("click", () => submittrx({ runningTotal: () => state.total_bayar_belanja, chosenRange }));
   part(ids.vornCard)?.addEventListener("click", (e) => {
     if ((e.target as Element).closest("#" + ids.vornAmount)) return;
-    tapStoredValue();
+    tapStoredValue(state);
   });
-  part(ids.vornAmount)?.addEventListener("keyup", typedAmount);
+  part(ids.vornAmount)?.addEventListener("keyup", () => typedAmount(state));
   for (const card of cards()) {
     // Each card's title is its button, so keys reach this click as well.
-    card.addEventListener("click", () => tapMethodCard(card));
+    card.addEventListener("click", () => tapMethodCard(state, card));
   }
   fillHelp();
 }
 
-function entry(): void {
-  resetScreen();
+function entry(state: CheckoutState): void {
   const login = sessionRecord();
   const guest = isNone(getdata("token"));
   showPart(ids.guest, guest);
@@ -93,7 +97,7 @@ function entry(): void {
   refillCreditForm();
   showPart(ids.vornAmount, false);
   setText(ids.vornBalance, toRp(login.cashback_ammount));
-  screen.total_bayar_belanja = entryTotal();
+  state.total_bayar_belanja = entryTotal();
 
   if (login.store_category === "customer" && isNone(getdata("customer_warung"))) {
     void alert("Anda belum memilih toko untuk pengambilan barang");
@@ -104,8 +108,8 @@ function entry(): void {
   setText(ids.deliveryCost, toRp(getdata("delevery_cost")));
   setText(ids.billTotal, toRp(get_total_belanja()));
   // A covering voucher empties the entries before any discount is asked for them.
-  const emptied = applyVoucher();
-  if (!emptied && storedEntries().length > 0) show_metode();
+  const emptied = applyVoucher(state);
+  if (!emptied && storedEntries().length > 0) show_metode(state);
   restoreStoredValue();
 
   const jarak = getdata("jarak");
@@ -113,7 +117,7 @@ function entry(): void {
   after(100, checked_button);
 }
 
-function afterChain(): void {
+function afterChain(state: CheckoutState): void {
   if (isNone(getdata("token"))) return;
   const login = sessionRecord();
   if (Number(login.is_staff) === 5) {
@@ -121,7 +125,7 @@ function afterChain(): void {
       if (pickupHidden.includes(c.dataset.class ?? "")) c.remove();
     });
   }
-  setLocks(readCart());
+  setLocks(state, readCart());
   const account = String(login.tervo_virtual_account ?? "");
   document.querySelectorAll<HTMLElement>(".account-number").forEach((e) => (e.textContent = account));
   fillAccountNumber(document);
@@ -150,7 +154,10 @@ export function show_input(): void {
   showPart(ids.vornAmount, false);
 }
 
+// One state per opening of the screen, handed to every tap and drawing that reads or writes it.
+const state = checkoutState();
+
 startScreen({
-  load: wire,
-  ready: [entry, afterChain],
+  load: () => wire(state),
+  ready: [() => entry(state), () => afterChain(state)],
 });

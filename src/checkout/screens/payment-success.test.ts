@@ -1,9 +1,10 @@
-import { readFileSync } from "node:fs";
+import { screenPage } from "../../../test/page";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { openedScreens, read, seed, settle, signIn, standinState, useStandin, type Seen } from "../../../test/standin";
+import { openedScreens, read, seed, signIn, standinState, useStandin, type Seen } from "../../../test/standin";
+import { flush, seams } from "../../../test/seams";
 
-const page = readFileSync(path.resolve(import.meta.dirname, "payment-success.html"), "utf8");
+const page = screenPage(path.resolve(import.meta.dirname, "payment-success.html"));
 
 async function openResult(values: Record<string, unknown>, switches: Record<string, unknown> = {}): Promise<Seen[]> {
   const seen = useStandin();
@@ -16,7 +17,7 @@ async function openResult(values: Record<string, unknown>, switches: Record<stri
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
   vi.resetModules();
   await import("./payment-success");
-  await settle(20);
+  await flush();
   return seen;
 }
 
@@ -94,7 +95,7 @@ describe("order result screen", () => {
     await openResult({ lasttrx: { ...order, payment_type: "Transfer Bank Lain" } });
     document.getElementById("how_to_pay")!.click();
     document.getElementById("close_result")!.click();
-    (globalThis as any).__vornSeams.backkey.press();
+    seams().backkey.press();
     expect(openedScreens()).toEqual(["payment.html", "list-item.html", "list-item.html"]);
   });
 

@@ -1,10 +1,13 @@
 // Order result screen: one result block by the payment method of the last transaction.
-import { loadPage, monthNames, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { monthNames } from "../../shell/format";
+import { loadPage } from "../../platform/navigation";
 import { com_post, getdata, setdata, unsetdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { toRp } from "../../shell/format";
 import { onBack } from "../../platform/backkey";
 import { pin_point } from "../../catalogue/distance";
+import { byId } from "../../platform/dom";
 
 type Block = "block_pod" | "block_top" | "block_transfer" | "block_tervo" | "block_other";
 
@@ -73,7 +76,7 @@ function showResult(): void {
 
   const shown = blockFor(trx.payment_type);
   for (const id of blocks) {
-    const block = document.getElementById(id);
+    const block = byId(id);
     if (block) block.hidden = id !== shown;
   }
 
@@ -89,8 +92,8 @@ function showResult(): void {
     });
   }
   if (draft) {
-    const grace = document.getElementById("top_grace");
-    const review = document.getElementById("top_review");
+    const grace = byId("top_grace");
+    const review = byId("top_review");
     if (grace) grace.hidden = true;
     if (review) review.hidden = false;
   }
@@ -103,8 +106,8 @@ function showResult(): void {
 
 startScreen({
   load: () => {
-    document.getElementById("close_result")?.addEventListener("click", () => loadPage("list-item"));
-    document.getElementById("how_to_pay")?.addEventListener("click", (e) => {
+    byId("close_result")?.addEventListener("click", () => loadPage("list-item"));
+    byId("how_to_pay")?.addEventListener("click", (e) => {
       e.preventDefault();
       loadPage("payment");
     });

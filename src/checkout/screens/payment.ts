@@ -1,4 +1,5 @@
-import { startScreen, loadPage } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { getdata } from "../../shell/core";
 import { byId } from "../../platform/dom";
 import { check_saldo_epay_vorn } from "../../payments/wallet";

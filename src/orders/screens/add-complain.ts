@@ -1,4 +1,5 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { getdata, isNone, setdata } from "../../shell/core";
 import { setOptions } from "../../shell/handover";
 import { confirm } from "../../platform/dialogs";

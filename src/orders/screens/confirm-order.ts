@@ -1,4 +1,5 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { com_post, getdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { get_bot_nav } from "../../shell/bars";

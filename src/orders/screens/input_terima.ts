@@ -1,4 +1,5 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { alert, confirm } from "../../platform/dialogs";
 import { byId, el } from "../../platform/dom";
 import { add_qty, receiving_data_selected_terima, stepControls, whole, type ReceiptLine } from "../complaints";

@@ -1,5 +1,7 @@
-import { loadPage, monthNames, startScreen } from "../../shell/main";
-import { com_get, getdata, unsetdata } from "../../shell/core";
+import { startScreen } from "../../shell/main";
+import { monthNames } from "../../shell/format";
+import { loadPage } from "../../platform/navigation";
+import { unsetdata, com_get, getdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { get_bot_nav } from "../../shell/bars";
 import { sync } from "../../shell/session";

@@ -1,3 +1,4 @@
-import { startDriverScreen } from "../driver-screen";
+import { startScreen } from "../../shell/main";
+import { driverScreen } from "../driver-screen";
 
-startDriverScreen("shop");
+startScreen(driverScreen("shop"));

@@ -1,6 +1,6 @@
 import { startScreen } from "../../shell/main";
 import { back } from "../../platform/navigation";
-import { byId, el } from "../../platform/dom";
+import { byId, el, svg } from "../../platform/dom";
 import { createRatingSender, storedShop } from "../rating";
 
 let chosen = 0;
@@ -23,16 +23,8 @@ function choose(n: number): void {
   if (review) review.hidden = false;
 }
 
-const SVG = "http://www.w3.org/2000/svg";
-
 function starIcon(): SVGSVGElement {
-  const svg = document.createElementNS(SVG, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("aria-hidden", "true");
-  const path = document.createElementNS(SVG, "path");
-  path.setAttribute("d", STAR);
-  svg.append(path);
-  return svg;
+  return svg({ viewBox: "0 0 24 24", "aria-hidden": "true" }, ["path", { d: STAR }]);
 }
 
 function drawStars(): void {

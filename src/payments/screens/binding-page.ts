@@ -1,14 +1,16 @@
-import { loadPage, startScreen } from "../../shell/main";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
 import { get_bot_nav } from "../../shell/bars";
 import { back } from "../../platform/navigation";
 import { drawBindingPage } from "../binding";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
     get_bot_nav();
-    document.getElementById("binding_login")?.addEventListener("click", () => loadPage("index"));
-    document.getElementById("binding_connect")?.addEventListener("click", () => loadPage("pin-input"));
-    document.getElementById("binding_back")?.addEventListener("click", back);
+    byId("binding_login")?.addEventListener("click", () => loadPage("index"));
+    byId("binding_connect")?.addEventListener("click", () => loadPage("pin-input"));
+    byId("binding_back")?.addEventListener("click", back);
   },
   ready: drawBindingPage,
 });

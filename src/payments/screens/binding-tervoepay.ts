@@ -1,17 +1,19 @@
 import { getdata } from "../../shell/core";
-import { loadPage, startScreen } from "../../shell/main";
-import { is_login } from "../../shell/session";
+import { startScreen } from "../../shell/main";
+import { loadPage } from "../../platform/navigation";
+import { is_login } from "../../shell/store-keys";
 import { fillFields, openqrcodescanner, saveQrRecord } from "../qrbinding";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
-    document.getElementById("qr_back")?.addEventListener("click", () => loadPage("setting"));
-    document.getElementById("qr_scan")?.addEventListener("click", () => void openqrcodescanner());
-    document.getElementById("qr_save")?.addEventListener("click", saveQrRecord);
+    byId("qr_back")?.addEventListener("click", () => loadPage("setting"));
+    byId("qr_scan")?.addEventListener("click", () => void openqrcodescanner());
+    byId("qr_save")?.addEventListener("click", saveQrRecord);
   },
   ready: () => {
     if (!is_login()) return;
-    document.getElementById("qr_form")!.hidden = false;
+    byId("qr_form")!.hidden = false;
     fillFields(getdata("QR_CODE_PELORA"));
   },
 });

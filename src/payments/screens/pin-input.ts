@@ -1,13 +1,14 @@
 import { startScreen } from "../../shell/main";
 import { drawPinOwner, pinKeyUp } from "../binding";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
-    const field = document.getElementById("pin_field") as HTMLInputElement | null;
+    const field = byId("pin_field") as HTMLInputElement | null;
     field?.addEventListener("keyup", () => pinKeyUp(field));
   },
   ready: () => {
     drawPinOwner();
-    (document.getElementById("pin_field") as HTMLInputElement | null)?.focus();
+    (byId("pin_field") as HTMLInputElement | null)?.focus();
   },
 });

@@ -5,7 +5,7 @@ import { askPushTokenIfMissing } from "../../shell/notifications";
 import { get_bot_nav } from "../../shell/bars";
 import { back } from "../../platform/navigation";
 import { byId } from "../../platform/dom";
-import { num } from "../../orders/history";
+import { num } from "../../catalogue/record";
 import type { OrderDetailRecord } from "../../orders/detail";
 import { receiving_data_selected_top, drawTopSummary } from "../../orders/detail-view";
 import { bayarEpay, orderForPayment, sendTervo88 } from "../billpay";

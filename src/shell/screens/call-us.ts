@@ -1,10 +1,12 @@
-import { loadPage, startScreen } from "../main";
-import { is_login } from "../session";
+import { startScreen } from "../main";
+import { loadPage } from "../../platform/navigation";
+import { is_login } from "../store-keys";
 import { askPushTokenIfMissing, deleteAllNotifications, get_notif, readAllNotifications } from "../notifications";
 import { onBack } from "../../platform/backkey";
+import { byId } from "../../platform/dom";
 
 function show(id: string, visible: boolean): void {
-  const e = document.getElementById(id);
+  const e = byId(id);
   if (e) e.hidden = !visible;
 }
 
@@ -15,11 +17,11 @@ startScreen({
     show("notif_list", signedIn);
     show("notif_bar", signedIn);
     show("login_gate", !signedIn);
-    document.getElementById("gate_login")?.addEventListener("click", () => loadPage("index"));
-    document.getElementById("read_all")?.addEventListener("click", readAllNotifications);
-    document.getElementById("delete_all")?.addEventListener("click", deleteAllNotifications);
+    byId("gate_login")?.addEventListener("click", () => loadPage("index"));
+    byId("read_all")?.addEventListener("click", readAllNotifications);
+    byId("delete_all")?.addEventListener("click", deleteAllNotifications);
     onBack(() => loadPage("store-profile"));
-    const bar = document.getElementById("notif_bar");
+    const bar = byId("notif_bar");
     const shade = () => bar?.classList.toggle("scrolled", window.scrollY > 40);
     window.addEventListener("scroll", shade, { passive: true });
   },

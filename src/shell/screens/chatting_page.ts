@@ -1,25 +1,26 @@
-import { loadPage, startScreen } from "../main";
-import { getdata } from "../core";
-import { is_login } from "../session";
+import { startScreen } from "../main";
+import { loadPage } from "../../platform/navigation";
+import { is_login, stored } from "../store-keys";
 import { askPushTokenIfMissing } from "../notifications";
 import { chatPageAddress } from "../chat";
 import { back } from "../../platform/navigation";
 import { setFrame } from "../../platform/opener";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
-    document.getElementById("konvo_back")?.addEventListener("click", back);
-    const frame = document.getElementById("konvo_frame") as HTMLIFrameElement | null;
-    const gate = document.getElementById("login_gate");
+    byId("konvo_back")?.addEventListener("click", back);
+    const frame = byId("konvo_frame") as HTMLIFrameElement | null;
+    const gate = byId("login_gate");
     if (is_login()) {
-      const login = getdata<{ first_name?: unknown }>("login");
+      const login = stored.login.get();
       if (frame) {
         setFrame(frame, chatPageAddress(login ? login.first_name : ""));
         frame.hidden = false;
       }
     } else if (gate) {
       gate.hidden = false;
-      document.getElementById("gate_login")?.addEventListener("click", () => loadPage("index"));
+      byId("gate_login")?.addEventListener("click", () => loadPage("index"));
     }
   },
   deviceReady: askPushTokenIfMissing,

@@ -1,9 +1,11 @@
-import { loadPage, startScreen } from "../main";
+import { startScreen } from "../main";
+import { loadPage } from "../../platform/navigation";
 import { askPushTokenIfMissing } from "../notifications";
+import { byId } from "../../platform/dom";
 
 startScreen({
   ready: () => {
-    document.getElementById("back-home")?.addEventListener("click", () => loadPage("first-page"));
+    byId("back-home")?.addEventListener("click", () => loadPage("first-page"));
   },
   deviceReady: askPushTokenIfMissing,
 });

@@ -1,4 +1,5 @@
-import { loadPage, startScreen } from "../main";
+import { startScreen } from "../main";
+import { loadPage } from "../../platform/navigation";
 import { setdata } from "../core";
 import { get_bot_nav } from "../bars";
 import { askPushTokenIfMissing } from "../notifications";

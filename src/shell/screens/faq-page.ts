@@ -1,9 +1,11 @@
-import { loadPage, startScreen } from "../main";
+import { startScreen } from "../main";
+import { loadPage } from "../../platform/navigation";
 import { unsetdata } from "../core";
 import { get_bot_nav } from "../bars";
 import { bindBackToTop, get_faq } from "../help";
-import { hasToken } from "../session";
+import { hasToken } from "../store-keys";
 import { askPushTokenIfMissing } from "../notifications";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
@@ -13,7 +15,7 @@ startScreen({
   ready: () => {
     get_bot_nav();
     get_faq();
-    const complain = document.getElementById("add_complain");
+    const complain = byId("add_complain");
     if (complain) {
       complain.hidden = !hasToken();
       complain.addEventListener("click", () => loadPage("add-complain"));

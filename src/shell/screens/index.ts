@@ -1,7 +1,9 @@
-import { loadPage, startScreen } from "../main";
+import { startScreen } from "../main";
+import { loadPage } from "../../platform/navigation";
 import { com_post2, getdata, initRequestSetup, setdata, unsetdata } from "../core";
 import { settings } from "../config";
-import { checklogin, hasToken, isSupplierConfirmAccount, loginScreenKeys } from "../session";
+import { checklogin, isSupplierConfirmAccount, loginScreenKeys } from "../session";
+import { hasToken, stored } from "../store-keys";
 import { byId } from "../../platform/dom";
 import { setmode } from "../../checkout/cart";
 
@@ -56,7 +58,7 @@ startScreen({
       }),
     );
     if (hasToken()) {
-      if (isSupplierConfirmAccount(getdata("login"))) {
+      if (isSupplierConfirmAccount(stored.login.get())) {
         setmode("supplier_confirm");
         loadPage("list-permintaan-downline");
       } else setmode("request");

@@ -3,15 +3,16 @@ import { getdata, poll } from "../core";
 import { askPushTokenIfMissing } from "../notifications";
 import { chatReloadMs, loopchat, roomTitles, sendchat } from "../chat";
 import { back } from "../../platform/navigation";
+import { byId } from "../../platform/dom";
 
 startScreen({
   load: () => {
     const title = roomTitles[String(getdata("id_chat"))];
-    const head = document.getElementById("chat_title");
+    const head = byId("chat_title");
     if (head && title) head.textContent = title;
     loopchat();
-    document.getElementById("chat_back")?.addEventListener("click", back);
-    document.getElementById("chat_form")?.addEventListener("submit", (e) => {
+    byId("chat_back")?.addEventListener("click", back);
+    byId("chat_form")?.addEventListener("submit", (e) => {
       e.preventDefault();
       sendchat();
     });
