@@ -23,7 +23,10 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 // A blank page of the app's origin, so the app's own modules load from the dev server.
 await page.route(base + "/bench.html", (route) =>
-  route.fulfill({ contentType: "text/html", body: '<!doctype html><meta charset="utf-8"><body><input id="globalsearch"><div id="none_item"></div><div id="list-grid-item"></div></body>' }),
+  route.fulfill({
+    contentType: "text/html",
+    body: '<!doctype html><meta charset="utf-8"><body><input id="globalsearch"><div id="none_item"></div><div id="list-grid-item"></div></body>',
+  }),
 );
 // tsx keeps function names with a helper the page does not have.
 await page.addInitScript("window.__name = (f) => f");
@@ -55,7 +58,7 @@ for (const size of sizes) {
 
       // Deterministic ids spread up to 100,000.
       let seed = 7;
-      const rnd = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+      const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
       const ids = new Set<number>();
       while (ids.size < size) ids.add(1 + Math.floor(rnd() * 100000));
       const idList = [...ids];
@@ -130,7 +133,9 @@ const table = rows.map((r) => ({
   "getfiltereditem 'kopi'": ms(r.filter) + " (" + r.found + ")",
   "cetakitemlist 9": ms(r.draw9),
   "cetakitemlist 90": ms(r.draw90),
-  "listitem size": (r.chars / 1e6).toFixed(2) + "M chars, " + ((100 * r.chars) / quota).toFixed(0) + "% of quota" + (r.stored ? "" : " (refused)"),
+  "listitem size":
+    (r.chars / 1e6).toFixed(2) + "M chars, " + ((100 * r.chars) / quota).toFixed(0) + "% of quota" + (r.stored ? "" : " (refused)"),
 }));
 console.table(table);
-if (rows.some((r) => !r.stored)) console.log("refused: the store cannot hold the cache; its rows time the same work on the text in memory.");
+if (rows.some((r) => !r.stored))
+  console.log("refused: the store cannot hold the cache; its rows time the same work on the text in memory.");

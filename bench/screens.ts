@@ -89,7 +89,14 @@ const blank = await blankLoad();
 const rows = [];
 for (const name of screens) {
   const r = await screenReady(name);
-  rows.push({ screen: name, "ready ms": r.ms.toFixed(1), "blank ms": blank.toFixed(1), ratio: (r.ms / blank).toFixed(1), "script gz B": r.script, "style gz B": r.style });
+  rows.push({
+    screen: name,
+    "ready ms": r.ms.toFixed(1),
+    "blank ms": blank.toFixed(1),
+    ratio: (r.ms / blank).toFixed(1),
+    "script gz B": r.script,
+    "style gz B": r.style,
+  });
 }
 console.table(rows);
 

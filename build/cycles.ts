@@ -23,7 +23,10 @@ const staticImport = /^\s*(?:import|export)\s+(?!type\s)([^;"']*?\sfrom\s*)?["']
 function onlyTypes(clause: string | undefined): boolean {
   const names = /^\s*\{([^}]*)\}\s*from\s*$/.exec(clause ?? "");
   if (!names) return false;
-  const list = names[1].split(",").map((n) => n.trim()).filter(Boolean);
+  const list = names[1]
+    .split(",")
+    .map((n) => n.trim())
+    .filter(Boolean);
   return list.length > 0 && list.every((n) => n.startsWith("type "));
 }
 
@@ -72,6 +75,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const rings = cycles(graph);
   for (const ring of rings) console.error("import cycle: " + ring.map((f) => relative(src, f)).join(" -> "));
   const outside = startUpImporters(graph, join(src, "shell", "main.ts"));
-  for (const file of outside) console.error(`${relative(src, file)}: only screen entries import shell/main (loadPage is in platform/navigation)`);
+  for (const file of outside)
+    console.error(`${relative(src, file)}: only screen entries import shell/main (loadPage is in platform/navigation)`);
   if (rings.length > 0 || outside.length > 0) process.exit(1);
 }

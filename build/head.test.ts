@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { securityPolicy } from "./head";
 
 const directive = (policy: string, name: string) =>
-  policy.split("; ").find((d) => d.startsWith(name + " "))?.split(" ").slice(1);
+  policy
+    .split("; ")
+    .find((d) => d.startsWith(name + " "))
+    ?.split(" ")
+    .slice(1);
 
 describe("security policy", () => {
   it("allows only the page's own origin when no host is set (the stand-in)", () => {
@@ -19,7 +23,12 @@ describe("security policy", () => {
       VITE_CHAT_HOST: "https://chat.example",
     });
     expect(directive(p, "img-src")).toEqual(["'self'", "data:", "blob:", "https://api.vorn.example"]);
-    expect(directive(p, "connect-src")).toEqual(["'self'", "https://api.vorn.example", "https://wallet.example:8443", "https://chat.example"]);
+    expect(directive(p, "connect-src")).toEqual([
+      "'self'",
+      "https://api.vorn.example",
+      "https://wallet.example:8443",
+      "https://chat.example",
+    ]);
     // the QR page script and the hosted payment page default to the wallet host
     expect(directive(p, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", "https://wallet.example:8443"]);
     expect(directive(p, "frame-src")).toEqual(["https://wallet.example:8443", "https://chat.example"]);

@@ -74,7 +74,11 @@ export function headTags(): Plugin {
             injectTo: "head-prepend",
           },
           { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" },
-          { tag: "meta", attrs: { name: "viewport", content: "width=device-width, initial-scale=1, viewport-fit=cover" }, injectTo: "head-prepend" },
+          {
+            tag: "meta",
+            attrs: { name: "viewport", content: "width=device-width, initial-scale=1, viewport-fit=cover" },
+            injectTo: "head-prepend",
+          },
         ];
       },
     },

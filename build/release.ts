@@ -5,9 +5,19 @@ import type { Env } from "./head";
 
 /** Settings whose defaults in src/shell/config.ts only fit the stand-in. */
 export const releaseSettings = [
-  "VITE_PLATFORM_HOST", "VITE_WALLET_HOST", "VITE_CHAT_HOST", "VITE_MAPS_HOST",
-  "VITE_QR_SCRIPT_URL", "VITE_HOSTED_PAYMENT_URL", "VITE_IBANKING_URL", "VITE_STORE_LISTING_URL", "VITE_CHAT_LINK_BASE",
-  "VITE_APP_KEY", "VITE_SERVER_KEY", "VITE_DEFAULT_TOKEN", "VITE_MAPS_KEY",
+  "VITE_PLATFORM_HOST",
+  "VITE_WALLET_HOST",
+  "VITE_CHAT_HOST",
+  "VITE_MAPS_HOST",
+  "VITE_QR_SCRIPT_URL",
+  "VITE_HOSTED_PAYMENT_URL",
+  "VITE_IBANKING_URL",
+  "VITE_STORE_LISTING_URL",
+  "VITE_CHAT_LINK_BASE",
+  "VITE_APP_KEY",
+  "VITE_SERVER_KEY",
+  "VITE_DEFAULT_TOKEN",
+  "VITE_MAPS_KEY",
 ];
 
 export function missingReleaseSettings(env: Env): string[] {

@@ -81,7 +81,7 @@ export function expandIncludes(html: string, dir: string, depth = 0): string {
     for (const [, key, value] of args.matchAll(/([\w-]+)(?:="([^"]*)")?/g)) values.set(key, value ?? "");
     const file = findPartial(dir, name);
     let part = readFileSync(file, "utf8").replace(/^<!--[^]*?-->\n/, "");
-    for (let before = ""; before !== part; ) {
+    for (let before = ""; before !== part;) {
       before = part;
       part = part.replace(switchMark, (_m, not: string, key: string, want: string | undefined, body: string) => {
         const on = values.has(key) && (want === undefined || values.get(key) === want);

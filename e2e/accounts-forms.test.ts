@@ -45,7 +45,10 @@ test.describe("profile form", () => {
     await noTyped(page, ["salah123", "toko123"]);
   });
 
-  test("password change: the tests in the banner, a wrong current one, a refused change, then an accepted one", async ({ page, standin }) => {
+  test("password change: the tests in the banner, a wrong current one, a refused change, then an accepted one", async ({
+    page,
+    standin,
+  }) => {
     await seedSignedIn(page, "pelanggan@vorn.test");
     const change = async (current: string, next: string, confirmation = next) => {
       await page.goto("pengaturan-akun.html");

@@ -114,7 +114,10 @@ test.describe("shop PIN", () => {
 });
 
 test.describe("forgotten password", () => {
-  test("the request is sent without a slash, a refusal says so, success opens the login; a token sends the user on", async ({ page, standin }) => {
+  test("the request is sent without a slash, a refusal says so, success opens the login; a token sends the user on", async ({
+    page,
+    standin,
+  }) => {
     await openScreen(page, "page-forgot");
     await page.screenshot({ path: "e2e/artifacts/page-forgot.png" });
     await expectNoA11yViolations(page);

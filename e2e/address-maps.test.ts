@@ -22,8 +22,19 @@ const markerCount = (page: Page) => page.evaluate(() => (window as any).__vornSe
 const tap = (page: Page, p: { lat: number; lng: number }) => page.evaluate((at) => (window as any).__vornSeams.map.tap(at), p);
 
 test.describe("address maps", () => {
-  test("checkout without a delivery cost: Gunakan Voucher, OK, a tap on the map, Pilih Alamat, and the checkout prices the new distance", async ({ page, standin }) => {
-    await seedSignedIn(page, "toko@vorn.test", { cart, mode: "request", type_payment: methods, payment_type: [], pin_point: centre, jarak: 0, delevery_cost: 0 });
+  test("checkout without a delivery cost: Gunakan Voucher, OK, a tap on the map, Pilih Alamat, and the checkout prices the new distance", async ({
+    page,
+    standin,
+  }) => {
+    await seedSignedIn(page, "toko@vorn.test", {
+      cart,
+      mode: "request",
+      type_payment: methods,
+      payment_type: [],
+      pin_point: centre,
+      jarak: 0,
+      delevery_cost: 0,
+    });
     await feedPosition(page, { error: 1 });
     await standin.switch({ delivery_cost: 0 });
     await openScreen(page, "detail-pengiriman-payment");
@@ -46,11 +57,15 @@ test.describe("address maps", () => {
     await waitReady(page);
     const jarak = (await storeValue(page, "jarak")) as number;
     expect(jarak).toBeGreaterThan(0);
-    await expect.poll(async () => (await standin.log()).filter((r) => r.op === "api/get_delivery_cost").map((r) => r.body.jarak)).toContain(jarak / 1000);
+    await expect
+      .poll(async () => (await standin.log()).filter((r) => r.op === "api/get_delivery_cost").map((r) => r.body.jarak))
+      .toContain(jarak / 1000);
     await expect(page.locator("#ongkir")).toHaveText("Rp. 7.000");
   });
 
-  test("the account map patches login from the start text; two taps with the first answer held leave a consistent location", async ({ page }) => {
+  test("the account map patches login from the start text; two taps with the first answer held leave a consistent location", async ({
+    page,
+  }) => {
     await seedSignedIn(page, "toko@vorn.test");
     await feedPosition(page, { error: 1 });
     const held: Route[] = [];
@@ -77,7 +92,10 @@ test.describe("address maps", () => {
     await held[0].continue();
     await page.waitForTimeout(500);
     const location = (await storeValue(page, "location")) as unknown[][];
-    expect(location.slice(1)).toEqual([["lat", -6.2], ["lang", 106.8166]]);
+    expect(location.slice(1)).toEqual([
+      ["lat", -6.2],
+      ["lang", 106.8166],
+    ]);
     expect(String(location[0][1])).toContain("Gajah Mada");
     const after = (await storeValue(page, "login")) as Record<string, unknown>;
     expect([after.address_3, after.longlat_address]).toEqual([location[0][1], "-6.2,106.8166"]);

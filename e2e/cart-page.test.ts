@@ -17,7 +17,14 @@ test.describe("cart screen", () => {
     // The whole catalogue cached, so the strips of similar and recommended items can fill.
     const listitem: unknown[] = [];
     for (const it of allItems) listitem[it.item_id] = it;
-    await seedSignedIn(page, shop, { cart: lines([1, 12], [2, 1], [17, 2]), listitem, total_payment: 9000, lasttrx: "x", "first-page": 1, uom_min: "1" });
+    await seedSignedIn(page, shop, {
+      cart: lines([1, 12], [2, 1], [17, 2]),
+      listitem,
+      total_payment: 9000,
+      lasttrx: "x",
+      "first-page": 1,
+      uom_min: "1",
+    });
     await openScreen(page, "cart-page");
     await expect(page.locator("#list_cart .cart-line")).toHaveCount(3);
     const sent = (await standin.log()).find((r) => r.op === "api/check_new_data")!;
@@ -72,7 +79,9 @@ test.describe("cart screen", () => {
     const before = (await standin.log()).length;
     await page.locator('.cart-line[data-item="1"] .cart-line-remove').click();
     await expect(page.locator("#list_cart .cart-line")).toHaveCount(1);
-    await expect.poll(async () => (await standin.log()).slice(before).map((r) => r.op)).toEqual(expect.arrayContaining(["api/save_cart", "api/check_new_data"]));
+    await expect
+      .poll(async () => (await standin.log()).slice(before).map((r) => r.op))
+      .toEqual(expect.arrayContaining(["api/save_cart", "api/check_new_data"]));
     const reprice = (await standin.log()).slice(before).find((r) => r.op === "api/check_new_data")!;
     expect(reprice.body.item_ids.map((l: { item_id: number }) => l.item_id)).toEqual([2]);
   });

@@ -14,7 +14,14 @@ function lines(...spec: [id: number, qty: number][]): Record<string, unknown>[] 
 
 test.describe("checkout screen", () => {
   test("fetches the delivery cost, and a chosen card is drawn with its discounts and grand total", async ({ page, standin }) => {
-    await seedSignedIn(page, shop, { cart: lines([2, 1]), mode: "request", type_payment: methods, payment_type: [], jarak: 2500, delevery_cost: 777 });
+    await seedSignedIn(page, shop, {
+      cart: lines([2, 1]),
+      mode: "request",
+      type_payment: methods,
+      payment_type: [],
+      jarak: 2500,
+      delevery_cost: 777,
+    });
     await openScreen(page, "detail-pengiriman-payment");
     await expect(page.locator("#ongkir")).toHaveText("Rp. 9.000");
     const cost = (await standin.log()).find((r) => r.op === "api/get_delivery_cost")!;

@@ -8,7 +8,8 @@ async function showDecember(page: Page): Promise<void> {
   await expect(page.locator("#month_title")).toHaveText("Transaksi terakhir bulan December");
 }
 
-const card = (page: Page, label: string) => page.locator(".order-card").filter({ has: page.locator(".order-doc-label", { hasText: label }) });
+const card = (page: Page, label: string) =>
+  page.locator(".order-card").filter({ has: page.locator(".order-doc-label", { hasText: label }) });
 const box = (page: Page) => page.locator(".msgbox-text");
 const press = (page: Page, label: "OK" | "Cancel") => page.locator(".msgbox").getByRole("button", { name: label, exact: true }).click();
 
@@ -85,9 +86,34 @@ test.describe("receipt with complaint and the complaint form", () => {
     await page.waitForURL(/list-order-summary\.html$/);
 
     const sent = (await standin.log()).find((r) => r.op === "api/send_complain")!.body;
-    expect(Object.keys(sent)).toEqual(["name", "email", "base_code", "phone_number", "complain", "kategori", "reff", "status", "items_terima_detail", "receiving_id", "surat_jalan_id", "deviceinfo", "token"]);
-    expect(sent).toMatchObject({ complain: "Datang 1 dari 2 karung", kategori: "Barang Kurang", reff: "REQ/2026/007012", status: "terima", receiving_id: "7012", base_code: photo });
-    expect(sent.items_terima_detail.map((l: { item_id: unknown; qty_terima: unknown }) => [l.item_id, l.qty_terima])).toEqual([[103, 2], [101, "2.00"], [103, 0]]);
+    expect(Object.keys(sent)).toEqual([
+      "name",
+      "email",
+      "base_code",
+      "phone_number",
+      "complain",
+      "kategori",
+      "reff",
+      "status",
+      "items_terima_detail",
+      "receiving_id",
+      "surat_jalan_id",
+      "deviceinfo",
+      "token",
+    ]);
+    expect(sent).toMatchObject({
+      complain: "Datang 1 dari 2 karung",
+      kategori: "Barang Kurang",
+      reff: "REQ/2026/007012",
+      status: "terima",
+      receiving_id: "7012",
+      base_code: photo,
+    });
+    expect(sent.items_terima_detail.map((l: { item_id: unknown; qty_terima: unknown }) => [l.item_id, l.qty_terima])).toEqual([
+      [103, 2],
+      [101, "2.00"],
+      [103, 0],
+    ]);
     expect(sent.surat_jalan_id).toBe(note);
     expect(note).toBe("7012");
     const size = await page.evaluate(async (b64) => {
@@ -131,7 +157,18 @@ test.describe("receipt with complaint and the complaint form", () => {
 
     const sent = (await standin.log()).filter((r) => r.op === "api/send_complain").map((r) => r.body);
     expect(sent).toHaveLength(1);
-    expect(Object.keys(sent[0])).toEqual(["name", "email", "phone_number", "complain", "kategori", "reff", "status", "surat_jalan_id", "deviceinfo", "token"]);
+    expect(Object.keys(sent[0])).toEqual([
+      "name",
+      "email",
+      "phone_number",
+      "complain",
+      "kategori",
+      "reff",
+      "status",
+      "surat_jalan_id",
+      "deviceinfo",
+      "token",
+    ]);
     expect(sent[0]).toMatchObject({ reff: "-", status: "new", surat_jalan_id: -1, kategori: "Lainnya" });
   });
 

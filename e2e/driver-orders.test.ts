@@ -4,7 +4,10 @@ import { loginAs, seedSignedIn } from "./login";
 const card = (page: import("@playwright/test").Page, id: number) => page.locator(`.driver-card[data-receiving-id="${id}"]`);
 
 test.describe("the driver's order lists", () => {
-  test("the supplier account receives a delivery note: a received note says so, an open one goes to the confirmation", async ({ page, standin }) => {
+  test("the supplier account receives a delivery note: a received note says so, an open one goes to the confirmation", async ({
+    page,
+    standin,
+  }) => {
     await loginAs(page, "supplier@vorn.test");
     await page.waitForURL(/list-permintaan-downline/);
     // opening: paid orders not yet shipped
@@ -46,10 +49,15 @@ test.describe("the driver's order lists", () => {
     await page.getByLabel("Status Kirim").selectOption("dikirim");
     await card(page, 8102).locator(".driver-card-head").click();
     await card(page, 8102).getByRole("button", { name: "Diterima Oleh Mitra" }).click();
-    await expect(page.getByRole("dialog", { name: "Terima Barang" }).filter({ visible: true }).getByRole("button").first()).toHaveText("Sudah diterima(SJ/2026/8102a)");
+    await expect(page.getByRole("dialog", { name: "Terima Barang" }).filter({ visible: true }).getByRole("button").first()).toHaveText(
+      "Sudah diterima(SJ/2026/8102a)",
+    );
   });
 
-  test("a delivery note from a customer order: answers out of order, a repeat, a qty-0 line and a failed item", async ({ page, standin }) => {
+  test("a delivery note from a customer order: answers out of order, a repeat, a qty-0 line and a failed item", async ({
+    page,
+    standin,
+  }) => {
     await standin.switch({ item_fail: 9 });
     await seedSignedIn(page, "supir@vorn.test");
     // the first item's answer comes last

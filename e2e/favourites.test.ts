@@ -5,9 +5,12 @@ test.describe("favourites", () => {
   test("the server copy is merged into the local list and every favourite is drawn", async ({ page, standin }) => {
     const values = await seedSignedIn(page, "toko@vorn.test", { new_login: false });
     // The account's server copy holds item 5; the phone holds item 2.
-    await page.request.post("api_v7/public/api/save_fav/", { data: { token: values.token, deviceinfo: "a", warung_id: -2, data: [{ item_id: 5 }] } });
+    await page.request.post("api_v7/public/api/save_fav/", {
+      data: { token: values.token, deviceinfo: "a", warung_id: -2, data: [{ item_id: 5 }] },
+    });
     await page.addInitScript(() => {
-      if (!localStorage.getItem("fav_item")) localStorage.setItem("fav_item", JSON.stringify([{ item_id: 2, name: "Pembersih Lantai Segar Alami 250 gr" }]));
+      if (!localStorage.getItem("fav_item"))
+        localStorage.setItem("fav_item", JSON.stringify([{ item_id: 2, name: "Pembersih Lantai Segar Alami 250 gr" }]));
     });
     await page.goto("favorite-item.html");
     await waitReady(page);
@@ -77,7 +80,10 @@ test.describe("favourites", () => {
       await page.locator(".bar-tab[data-tab=catalogue]").click();
       await page.waitForURL(/list-item\.html$/);
       await waitReady(page);
-      const card = page.locator("#list-grid-item .item-card").filter({ has: page.locator(".add-btn:visible") }).first();
+      const card = page
+        .locator("#list-grid-item .item-card")
+        .filter({ has: page.locator(".add-btn:visible") })
+        .first();
       const id = (await card.getAttribute("id"))!.slice("div_items_".length);
       await page.locator("#add_favourite_item1-" + id).click();
       await card.locator(".add-btn").click();
@@ -107,7 +113,11 @@ test.describe("favourites", () => {
     await expect(names).toHaveText(["Biskuit Kelapa Mutiara 250 gr"]);
     await page.locator("#open_sort").click();
     await page.getByText("Dari Z - A").click();
-    await expect(names).toHaveText(["Biskuit Kelapa Mutiara 250 gr", "Minyak Goreng Sawit Kapal Layar 75 gr", "Pembersih Lantai Segar Alami 250 gr"]);
+    await expect(names).toHaveText([
+      "Biskuit Kelapa Mutiara 250 gr",
+      "Minyak Goreng Sawit Kapal Layar 75 gr",
+      "Pembersih Lantai Segar Alami 250 gr",
+    ]);
     expect(await storeValue(page, "urutan")).toBe(2);
   });
 });

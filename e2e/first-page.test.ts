@@ -34,7 +34,9 @@ test.describe("older home screen", () => {
     for (const key of ["principal_id", "voucher", "voucher_value"]) expect(await storeValue(page, key)).toBeUndefined();
     expect(await storeValue(page, "mode")).toBe("request");
     expect(await storeValue(page, "search_val")).toBe("");
-    expect((await standin.log()).map((r) => r.op)).toEqual(expect.arrayContaining(["api/get_list_category", "api/get_list_hot_item", "api/get_list_principal"]));
+    expect((await standin.log()).map((r) => r.op)).toEqual(
+      expect.arrayContaining(["api/get_list_category", "api/get_list_hot_item", "api/get_list_principal"]),
+    );
 
     await page.waitForTimeout(400);
     await page.screenshot({ path: "e2e/artifacts/first-page.png", fullPage: true });

@@ -98,7 +98,12 @@ export async function recordPolicyViolations(page: Page): Promise<string[]> {
 export async function expectNoA11yViolations(page: Page, include?: string): Promise<void> {
   // Colours are read as drawn: a page still sliding or fading in would show them washed out.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   let axe = new AxeBuilder({ page }).options({
     runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },

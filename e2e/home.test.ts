@@ -43,10 +43,10 @@ test.describe("store home", () => {
   test.describe("on a phone seven hours ahead of UTC", () => {
     test.use({ timezoneId: "Asia/Jakarta" });
     test("a bound wallet shows its early-morning binding day as stored", async ({ page }) => {
-    await seedSignedIn(page, "tervo@vorn.test");
-    await page.goto("store-profile.html");
-    await waitReady(page);
-    await expect(page.locator("#tervo_date")).toHaveText("Terhubung : 4 March 2026");
+      await seedSignedIn(page, "tervo@vorn.test");
+      await page.goto("store-profile.html");
+      await waitReady(page);
+      await expect(page.locator("#tervo_date")).toHaveText("Terhubung : 4 March 2026");
     });
   });
 
@@ -101,7 +101,9 @@ test.describe("store home", () => {
         const load = (await standin.log()).filter((r) => r.op === "api/item_list_get_with_page").pop();
         expect(load?.body.tipe).toBe(tipe);
         // Only promotion items, or only bundles, are listed.
-        const shown = await page.locator("#list-grid-item [id^=div_items_]").evaluateAll((cards) => cards.map((c) => Number(c.id.slice("div_items_".length))));
+        const shown = await page
+          .locator("#list-grid-item [id^=div_items_]")
+          .evaluateAll((cards) => cards.map((c) => Number(c.id.slice("div_items_".length))));
         const cache = (await storeValue(page, "listitem")) as Record<string, unknown>[];
         for (const id of shown) {
           const item = cache[id];

@@ -8,7 +8,14 @@ async function openPayment(page: Page, payment_type: unknown, extra: Record<stri
   const token = await standinSession(page, "toko@vorn.test");
   await seedStore(page, {
     token,
-    login: { person_id: 1001, is_staff: 1, phone_number: "081200001001", cashback_ammount: 25000, tervo_virtual_account: account, stock_location: "678" },
+    login: {
+      person_id: 1001,
+      is_staff: 1,
+      phone_number: "081200001001",
+      cashback_ammount: 25000,
+      tervo_virtual_account: account,
+      stock_location: "678",
+    },
     mode: "request",
     cart: [],
     lasttrx: order,
@@ -23,13 +30,17 @@ const shown = (page: Page) => page.locator("[data-block]:visible");
 test.describe("payment instructions", () => {
   test("a transfer order shows its number, amount and the internet-banking steps with the account", async ({ page, standin }) => {
     await openPayment(page, [["Transfer", 60000]], { voucher: { voucher_code: "HEMAT" }, voucher_value: ["voucher", 5000] });
-    await expect(page.locator("#opening")).toHaveText("Terima kasih sudah melakukan pemesanan dengan nomor dokumen #REQ/2026/0042, sejumlah Rp. 60.000");
+    await expect(page.locator("#opening")).toHaveText(
+      "Terima kasih sudah melakukan pemesanan dengan nomor dokumen #REQ/2026/0042, sejumlah Rp. 60.000",
+    );
     await expect(shown(page)).toHaveCount(1);
     const block = page.locator('[data-block="Transfer"]');
     await expect(block.locator(".instr-account .virtual_account")).toHaveText(account);
     const steps = block.locator(".instr-steps li");
     await expect(steps).toHaveCount(11);
-    await expect(steps.nth(7)).toHaveText(`Masukkan nomor rekening tujuan pembayaran ke VORN ${account} pada kolom Masukkan Nomor Pelanggan Anda`);
+    await expect(steps.nth(7)).toHaveText(
+      `Masukkan nomor rekening tujuan pembayaran ke VORN ${account} pada kolom Masukkan Nomor Pelanggan Anda`,
+    );
     const link = steps.nth(0).getByRole("link", { name: "tekan di sini" });
     await expect(link).toHaveAttribute("target", "_blank");
     expect(await link.evaluate((a: HTMLAnchorElement) => a.href)).toMatch(/^https?:\/\//);
@@ -44,7 +55,14 @@ test.describe("payment instructions", () => {
 
   const cases: [string, unknown, string[]][] = [
     ["agent cash", [["Tunai Tervo88", 60000]], ["TunaiTervo88"]],
-    ["stored value with another bank", [["vorn value", 20000], ["Transfer Bank Lain", 40000]], ["vornvalue", "TransferBankLain"]],
+    [
+      "stored value with another bank",
+      [
+        ["vorn value", 20000],
+        ["Transfer Bank Lain", 40000],
+      ],
+      ["vornvalue", "TransferBankLain"],
+    ],
     ["stored value alone", [["vorn value", 60000]], ["vornvalue"]],
     ["the wallet", [["Tervo ePay", 60000]], ["TervoePay"]],
     ["self-funded", [["Swadaya", 60000]], ["Swadaya"]],
@@ -65,7 +83,9 @@ test.describe("payment instructions", () => {
   }
 
   test("the result screen's transfer link leads here", async ({ page, standin: _ }) => {
-    await openPayment(page, [["Tunai Tervo88", 60000]], { lasttrx: { ...order, payment_type: "Tunai Tervo88", transaction_time: "05/03/2026 14:22:10" } });
+    await openPayment(page, [["Tunai Tervo88", 60000]], {
+      lasttrx: { ...order, payment_type: "Tunai Tervo88", transaction_time: "05/03/2026 14:22:10" },
+    });
     await openScreen(page, "payment-success");
     await page.getByText("klik disini").click();
     await page.waitForURL(/\/payment\.html$/);
@@ -81,7 +101,10 @@ test.describe("payment instructions", () => {
 });
 
 test.describe("older payment instructions", () => {
-  test("folded cards show the cart total and steps; a header stores its method and Bayar sends it after the question", async ({ page, standin }) => {
+  test("folded cards show the cart total and steps; a header stores its method and Bayar sends it after the question", async ({
+    page,
+    standin,
+  }) => {
     const token = await standinSession(page, "toko@vorn.test");
     await seedStore(page, {
       token,
@@ -91,7 +114,9 @@ test.describe("older payment instructions", () => {
       lasttrx: order,
     });
     await openScreen(page, "how-to-pay");
-    await expect(page.locator("#opening")).toContainText("dengan nomor Nomor Dokumen : #REQ/2026/0042, sejumlah Rp. 0, silahkan melakukan pembayaran");
+    await expect(page.locator("#opening")).toContainText(
+      "dengan nomor Nomor Dokumen : #REQ/2026/0042, sejumlah Rp. 0, silahkan melakukan pembayaran",
+    );
     await expect(page.locator(".instr-opening .virtual_account")).toHaveText(account);
 
     await page.getByRole("button", { name: "Transfer Melalui Internet Banking Tervo Epay" }).click();

@@ -36,7 +36,9 @@ test.describe("business credit", () => {
     await expect(page.locator(".history-entry")).toHaveCount(2);
     await expect(page.locator(".history-entry").first()).toContainText("4 March 2026");
     await expect(page.locator(".history-entry").first()).toContainText("- Rp. 150.000");
-    const sent = (await standin.log()).filter((r) => ["api/plafon_user", "api/get_history_kredit", "api/get_list_kredit_by_order"].includes(r.op));
+    const sent = (await standin.log()).filter((r) =>
+      ["api/plafon_user", "api/get_history_kredit", "api/get_list_kredit_by_order"].includes(r.op),
+    );
     expect(sent.map((r) => r.body.data_warung)).toEqual([1001, 1001, 1001]);
     await page.screenshot({ path: "e2e/artifacts/detail-kredit-top.png" });
     await expectNoA11yViolations(page);
@@ -45,7 +47,13 @@ test.describe("business credit", () => {
     const modal = page.locator("#kredit_modal");
     await expect(modal.locator("#kredit_jumlah")).toHaveText("Rp. 150.000");
     // The settled bill is out of sight; the partly paid one owing "-50000" is payable.
-    await expect(modal.locator(".kredit-bill .kredit-doc")).toHaveText(["SO-KR-0001", "SO-KR-0002", "SO-KR-0004", "SO-KR-0005", "SO-KR-0006"]);
+    await expect(modal.locator(".kredit-bill .kredit-doc")).toHaveText([
+      "SO-KR-0001",
+      "SO-KR-0002",
+      "SO-KR-0004",
+      "SO-KR-0005",
+      "SO-KR-0006",
+    ]);
     await expect(modal.locator(".kredit-payable .kredit-doc")).toHaveText(["SO-KR-0001", "SO-KR-0002", "SO-KR-0006"]);
     await expect(modal.getByText("Pemesanan Dibatalkan")).toBeVisible();
     await expect(modal.getByText("Sedang dikonfirmasi")).toBeVisible();
@@ -54,7 +62,13 @@ test.describe("business credit", () => {
 
     await modal.locator(".kredit-payable", { hasText: "SO-KR-0002" }).click();
     await page.waitForURL(/kredit-payment\.html$/);
-    expect(await storeValue(page, "lasttrx")).toEqual({ document_number: "SO-KR-0002", total_amount_belanja: "50000", total: "50000", payment_type: "Kredit", receiving_id: 5002 });
+    expect(await storeValue(page, "lasttrx")).toEqual({
+      document_number: "SO-KR-0002",
+      total_amount_belanja: "50000",
+      total: "50000",
+      payment_type: "Kredit",
+      receiving_id: 5002,
+    });
     await expect(page.locator("#bill_total")).toHaveText("Rp. 50.000");
     await expectNoA11yViolations(page);
 
@@ -111,7 +125,10 @@ test.describe("collecting a credit bill", () => {
     expect(log.filter((r) => r.op === "v2/api/check_status_transaction").length).toBe(3);
   });
 
-  test("after a scan, paid keys of 20000 and 30000 on 50000 confirm once, after the second; keys from before count nothing", async ({ page, standin }) => {
+  test("after a scan, paid keys of 20000 and 30000 on 50000 confirm once, after the second; keys from before count nothing", async ({
+    page,
+    standin,
+  }) => {
     await collect(page, { "Transaction-earlier": { Amount: 90000 }, CurrentScanData: { UserScanned: { CustomerName: "Lama" } } });
     await page.waitForFunction(() => !!(window as any).__vornSeams?.qrpage);
     await page.evaluate(() => (window as any).__vornSeams.qrpage.scan("Budi <b>"));
@@ -129,18 +146,32 @@ test.describe("collecting a credit bill", () => {
     expect(await storeValue(page, "Transaction-earlier")).toEqual({ Amount: 90000 });
   });
 
-  test("keys found in one tick: amounts that are no number of 0 or more add nothing but go; the bill is reached once", async ({ page, standin }) => {
+  test("keys found in one tick: amounts that are no number of 0 or more add nothing but go; the bill is reached once", async ({
+    page,
+    standin,
+  }) => {
     await collect(page);
     await page.waitForFunction(() => !!(window as any).__vornSeams?.qrpage);
     await page.evaluate(() => (window as any).__vornSeams.qrpage.scan("Budi"));
     await expect(page.locator("#scan_text")).toHaveText("Pembayaran oleh Budi");
     const write = (entries: [string, unknown][]) =>
-      page.evaluate((list) => list.forEach(([key, amount]) => localStorage.setItem("Transaction-" + key, JSON.stringify({ Amount: amount }))), entries);
+      page.evaluate(
+        (list) => list.forEach(([key, amount]) => localStorage.setItem("Transaction-" + key, JSON.stringify({ Amount: amount }))),
+        entries,
+      );
     const paidKeys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes("Transaction-")));
-    await write([["a", "dua puluh"], ["b", -5000], ["c", null]]);
+    await write([
+      ["a", "dua puluh"],
+      ["b", -5000],
+      ["c", null],
+    ]);
     await expect.poll(paidKeys).toEqual([]);
     await expect(page.getByLabel("Nominal Pembayaran (Rp)")).toHaveValue("0");
-    await write([["d", 30000], ["e", 20000], ["f", 10000]]);
+    await write([
+      ["d", 30000],
+      ["e", 20000],
+      ["f", 10000],
+    ]);
     await okBox(page, "Pembayaran berhasil dikonfirmasi");
     const sent = await confirmations(standin);
     expect(sent.map((c) => [c.body.amount, c.body.tipe])).toEqual([["50000", "Tervo ePay"]]);

@@ -21,7 +21,9 @@ async function bundle(file: string): Promise<{ code: string; css: string }> {
       lib: { entry: resolve(import.meta.dirname, "..", file), formats: ["iife"], name: "__layer", fileName: () => "layer.js" },
     },
   });
-  const chunk = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string; fileName: string; source?: string | Uint8Array }[] };
+  const chunk = (Array.isArray(out) ? out[0] : out) as {
+    output: { type: string; code?: string; fileName: string; source?: string | Uint8Array }[];
+  };
   const code = chunk.output.find((o) => o.type === "chunk")?.code;
   if (!code) throw new Error("no bundle for " + file);
   // Style sheets the layer loads on demand come out beside the bundle; the page gets them too.

@@ -133,7 +133,9 @@ test.describe("catalogue list", () => {
       if ((await cards(page).count()) === 18) await scrollToBottom(page);
       await expect(cards(page)).toHaveCount(27, { timeout: 500 });
     }).toPass({ timeout: 5000 });
-    await expect.poll(async () => (await pagesSince(standin, mark)).map((r) => r.segments[0])).toEqual([String(before + 1), String(before + 2)]);
+    await expect
+      .poll(async () => (await pagesSince(standin, mark)).map((r) => r.segments[0]))
+      .toEqual([String(before + 1), String(before + 2)]);
     expect(await storeValue(page, "page_item")).toBe(before + 2);
     expect(await storeValue(page, "index_page")).toBe(index + 2);
   });
@@ -186,7 +188,10 @@ test.describe("catalogue list", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/list-item-sort.png" });
     await expectNoA11yViolations(page);
-    await page.locator(".sheet-backdrop").first().click({ position: { x: 20, y: 20 } });
+    await page
+      .locator(".sheet-backdrop")
+      .first()
+      .click({ position: { x: 20, y: 20 } });
     await expect(page.locator("#sort_sheet")).toBeHidden();
 
     await page.getByRole("button", { name: "Filter" }).click();
@@ -224,7 +229,12 @@ test.describe("catalogue list", () => {
   });
 
   test("a shop tied to one principal is offered only its own; a choice stores it without a load", async ({ page, standin }) => {
-    await openCatalogue(page, { principle_list: [{ principal_id: 7, company_name: "PT Tujuh" }, { principal_id: 6, company_name: "PT Enam" }] });
+    await openCatalogue(page, {
+      principle_list: [
+        { principal_id: 7, company_name: "PT Tujuh" },
+        { principal_id: 6, company_name: "PT Enam" },
+      ],
+    });
     await page.getByRole("button", { name: "Filter" }).click();
     const select = page.locator("#partner_filter");
     await expect(select.locator("option")).toHaveText(["Semua Partner", "PT Enam"]);

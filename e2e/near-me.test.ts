@@ -6,12 +6,19 @@ const box = (page: Page) => page.locator(".msgbox-text");
 const press = (page: Page, label: "OK" | "Cancel") => page.locator(".msgbox").getByRole("button", { name: label, exact: true }).click();
 
 test.describe("nearby-shops map", () => {
-  test("from the list: markers of the listed shops, a markup name as text, Pilih Toko and OK end on the store profile", async ({ page, standin }) => {
+  test("from the list: markers of the listed shops, a markup name as text, Pilih Toko and OK end on the store profile", async ({
+    page,
+    standin,
+  }) => {
     await seedSignedIn(page, "pelanggan@vorn.test");
     await page.addInitScript(() => {
       const w = window as unknown as { __vornSeamPresets?: Record<string, Record<string, unknown>> };
       w.__vornSeamPresets ??= {};
-      w.__vornSeamPresets.position = { ...(w.__vornSeamPresets.position ?? {}), fixed: { latitude: -6.2146, longitude: 106.8451 }, permission: "granted_when_in_use" };
+      w.__vornSeamPresets.position = {
+        ...(w.__vornSeamPresets.position ?? {}),
+        fixed: { latitude: -6.2146, longitude: 106.8451 },
+        permission: "granted_when_in_use",
+      };
     });
     await openScreen(page, "pilih-warung");
     await expect(page.locator("#list_toko .shop-name")).toHaveCount(5);

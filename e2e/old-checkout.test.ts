@@ -33,7 +33,9 @@ test.describe("older checkout screen", () => {
     await page.locator(".msgbox .btn-primary").click();
     await page.screenshot({ path: "e2e/artifacts/old_detail_payment.png" });
     await expectNoA11yViolations(page);
-    expect((await standin.log()).some((r) => r.op === "api/get_discount_payment_new" || r.op === "api/get_discount_from_total_amount")).toBe(false);
+    expect(
+      (await standin.log()).some((r) => r.op === "api/get_discount_payment_new" || r.op === "api/get_discount_from_total_amount"),
+    ).toBe(false);
   });
 
   test("with a delivery cost fetched, one double tap on Bayar sends one order", async ({ page, standin }) => {

@@ -10,11 +10,15 @@ async function showOctober(page: Page): Promise<void> {
   await expect(page.locator("#month_title")).toHaveText("Transaksi terakhir bulan October");
 }
 
-const card = (page: Page, label: string) => page.locator(".order-card").filter({ has: page.locator(".order-doc-label", { hasText: label }) });
+const card = (page: Page, label: string) =>
+  page.locator(".order-card").filter({ has: page.locator(".order-doc-label", { hasText: label }) });
 const grand = (page: Page, panel: string) => page.locator(`#${panel} tr[data-row=grand] td`);
 
 test.describe("order detail and its confirmation", () => {
-  test("detail > opens the confirmed tab of the worked example; Ya, Lanjutkan Pesanan goes back to the history", async ({ page, standin }) => {
+  test("detail > opens the confirmed tab of the worked example; Ya, Lanjutkan Pesanan goes back to the history", async ({
+    page,
+    standin,
+  }) => {
     await seedSignedIn(page, shop);
     await openScreen(page, "list-order-summary");
     await showOctober(page);
@@ -47,7 +51,10 @@ test.describe("order detail and its confirmation", () => {
     await page.getByRole("button", { name: "OK", exact: true }).click();
     await page.waitForURL(/list-order-summary/);
     const sent = (await standin.log()).filter((r) => r.op === "api/confirm_order").map((r) => r.body);
-    expect(sent.map((b) => [b.receiving_id, b.status])).toEqual([[7201, "confirm"], [7201, "confirm"]]);
+    expect(sent.map((b) => [b.receiving_id, b.status])).toEqual([
+      [7201, "confirm"],
+      [7201, "confirm"],
+    ]);
   });
 
   test("opened by a notification it starts on Dipesan; an unconfirmed, unshipped order shows both empty states", async ({ page }) => {
@@ -116,7 +123,17 @@ test.describe("bills", () => {
     await page.waitForURL(/tagihan-top/);
     const records = (await standin.log()).filter((r) => r.op === "api/save_top_payment").map((r) => r.body);
     expect(records).toEqual([
-      { payment_type: "Tervo 88", noresi: "REF-1", document_number: "REQ/2026/007201", bank_list: "", amount: "386", date: new Date().toISOString().slice(0, 10), sales_name: "Budi", token: expect.anything(), deviceinfo: expect.anything() },
+      {
+        payment_type: "Tervo 88",
+        noresi: "REF-1",
+        document_number: "REQ/2026/007201",
+        bank_list: "",
+        amount: "386",
+        date: new Date().toISOString().slice(0, 10),
+        sales_name: "Budi",
+        token: expect.anything(),
+        deviceinfo: expect.anything(),
+      },
     ]);
   });
 
@@ -163,7 +180,9 @@ test.describe("bill paid from the wallet", () => {
     await page.waitForURL(/tagihan-top/);
     const log = await standin.log();
     expect(log.filter((r) => r.op === "api/payment_epay")).toHaveLength(1);
-    expect(log.filter((r) => r.op === "api/save_top_payment").map((r) => [r.body.payment_type, r.body.document_number, r.body.amount])).toEqual([["Tervo ePay", "REQ/2026/007201", 386]]);
+    expect(
+      log.filter((r) => r.op === "api/save_top_payment").map((r) => [r.body.payment_type, r.body.document_number, r.body.amount]),
+    ).toEqual([["Tervo ePay", "REQ/2026/007201", 386]]);
   });
 });
 

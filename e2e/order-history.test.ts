@@ -60,7 +60,11 @@ test.describe("monthly order history", () => {
     await showDecember(page);
     await card(page, "REQ/2026/007003").getByRole("button", { name: "Bayar" }).click();
     await page.waitForURL(/pin-timbul/);
-    expect(await storeValue(page, "lasttrx")).toMatchObject({ document_number: "REQ/2026/007003", total: 98000, payment_type: "Tervo ePay" });
+    expect(await storeValue(page, "lasttrx")).toMatchObject({
+      document_number: "REQ/2026/007003",
+      total: 98000,
+      payment_type: "Tervo ePay",
+    });
   });
 
   test("the order document goes by e-mail to the typed address", async ({ page, standin }) => {

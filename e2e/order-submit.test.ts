@@ -12,7 +12,12 @@ function lines(...spec: [id: number, qty: number][]): Record<string, unknown>[] 
 
 test.describe("order submission", () => {
   test("the supplier account's delivery note is sent from the cart and opens its order list", async ({ page, standin }) => {
-    await seedSignedIn(page, "supplier@vorn.test", { mode: "supplier_confirm", cart: lines([1, 2], [2, 1]), reference: 7001, list_item_id: [1, 2] });
+    await seedSignedIn(page, "supplier@vorn.test", {
+      mode: "supplier_confirm",
+      cart: lines([1, 2], [2, 1]),
+      reference: 7001,
+      list_item_id: [1, 2],
+    });
     await openScreen(page, "cart-page");
     await expect(page.locator("#list_cart .cart-line")).toHaveCount(2);
     await page.getByRole("button", { name: "Kirim" }).click();
@@ -20,7 +25,10 @@ test.describe("order submission", () => {
     const sent = (await standin.log()).filter((r) => r.op === "api/add_request_post_new");
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ category: "supplier_confirm", reference: 7001, request_id: 0, data_warung: -2 });
-    expect(sent[0].body.items.map((i: { item_id: number; line: number }) => [i.item_id, i.line])).toEqual([[1, 0], [2, 1]]);
+    expect(sent[0].body.items.map((i: { item_id: number; line: number }) => [i.item_id, i.line])).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
     await page.getByRole("button", { name: "OK" }).click();
     await page.waitForURL(/list-permintaan-downline\.html$/);
     // a delivery note clears nothing
@@ -29,7 +37,12 @@ test.describe("order submission", () => {
 
   test("Bayar on the checkout sends the order and lands on the result block of its method", async ({ page, standin }) => {
     const methods = ["vornValue", "TervoEpay", "TransferLain", "TransferBank", "Cod", "Top"];
-    await seedSignedIn(page, "toko@vorn.test", { cart: lines([2, 1]), mode: "request", type_payment: methods, payment_type: [["Transfer Bank Lain", 1]] });
+    await seedSignedIn(page, "toko@vorn.test", {
+      cart: lines([2, 1]),
+      mode: "request",
+      type_payment: methods,
+      payment_type: [["Transfer Bank Lain", 1]],
+    });
     await openScreen(page, "detail-pengiriman-payment");
     await expect(page.locator('[data-key="TransferBankLain"]')).toHaveClass(/selected/);
     await expect(page.locator("#grand_total")).toContainText("Grand Total");
@@ -41,7 +54,9 @@ test.describe("order submission", () => {
     expect(sent[0].body).toMatchObject({ category: "request", payment_type: entries, delevery_cost: 0.1, data_warung: -2 });
     expect(sent[0].body.items.map((i: { item_id: number }) => i.item_id)).toEqual([2]);
     await expect(page.locator(".result-block:visible")).toHaveCount(1);
-    await expect(page.locator("#block_transfer .f-order-no")).toHaveText(String((await storeValue(page, "lasttrx") as { receiving_id: number }).receiving_id));
+    await expect(page.locator("#block_transfer .f-order-no")).toHaveText(
+      String(((await storeValue(page, "lasttrx")) as { receiving_id: number }).receiving_id),
+    );
     expect(await storeValue(page, "cart")).toEqual([]);
   });
 
@@ -50,13 +65,27 @@ test.describe("order submission", () => {
     // The order as the submission sends it, answered by the server.
     const res = await page.request.post("api_v7/public/api/add_request_post_new/", {
       data: {
-        supplier_id: 0, employee_id: 1001, payment_type: [["Transfer Bank Lain", 84000, 0, 84000]], category: "request", request_id: 0,
-        items: [], total_payment: 84000, delevery_cost: 0.1, data_warung: -2, deviceinfo: "a", token,
+        supplier_id: 0,
+        employee_id: 1001,
+        payment_type: [["Transfer Bank Lain", 84000, 0, 84000]],
+        category: "request",
+        request_id: 0,
+        items: [],
+        total_payment: 84000,
+        delevery_cost: 0.1,
+        data_warung: -2,
+        deviceinfo: "a",
+        token,
       },
     });
     const answer = await res.json();
     expect(answer).toMatchObject({ success: true, payment_type: "Transfer Bank Lain", total: 84000 });
-    await seedStore(page, { ...(await sessionValues(page, token)), lasttrx: answer, voucher: { voucher_code: "HEMAT" }, voucher_value: ["voucher", 500] });
+    await seedStore(page, {
+      ...(await sessionValues(page, token)),
+      lasttrx: answer,
+      voucher: { voucher_code: "HEMAT" },
+      voucher_value: ["voucher", 500],
+    });
     await openScreen(page, "payment-success");
     const block = page.locator("#block_transfer");
     await expect(block).toBeVisible();

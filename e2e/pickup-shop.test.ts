@@ -17,7 +17,10 @@ async function feedPosition(page: Page, fixed: { latitude: number; longitude: nu
 }
 
 test.describe("pickup-shop list", () => {
-  test("a new pickup customer searches from the third letter and chooses a shop; no PIN is sent, and the road ends on the store profile", async ({ page, standin }) => {
+  test("a new pickup customer searches from the third letter and chooses a shop; no PIN is sent, and the road ends on the store profile", async ({
+    page,
+    standin,
+  }) => {
     await seedSignedIn(page, "pelangganbaru@vorn.test");
     await feedPosition(page, { latitude: -6.2146, longitude: 106.8451 });
     await openScreen(page, "pilih-warung");

@@ -27,7 +27,10 @@ test.describe("wallet payment of an order whose confirmation is lost", () => {
     let ops = (await standin.log()).map((r) => r.op);
     expect(ops.filter((o) => o === "v2/api/vornpay/create_transaction")).toHaveLength(1);
     expect(ops.filter((o) => o === "api/check_order_payment_status").length).toBeGreaterThanOrEqual(1);
-    const paid = (await page.evaluate(() => JSON.parse(localStorage.getItem("epay_paid") ?? "{}"))) as Record<string, { confirmed: boolean }>;
+    const paid = (await page.evaluate(() => JSON.parse(localStorage.getItem("epay_paid") ?? "{}"))) as Record<
+      string,
+      { confirmed: boolean }
+    >;
     expect(paid[order.document_number].confirmed).toBe(true);
 
     // Back on the pad, a PIN for the same order opens the result without a second wallet payment.

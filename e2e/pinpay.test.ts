@@ -63,7 +63,9 @@ test.describe("hosted wallet payment page", () => {
     await expect(hosted.locator("#reff")).toHaveText("REQ/2026/000077");
     await expectNoA11yViolations(page);
     await hosted.getByRole("button", { name: "Batal" }).tap();
-    await expect(page.locator(".msgbox-text")).toHaveText("Pembayaran Gagal, Saldo Tervo ePay anda tidak terpotong, \n Tolong periksa Tervo ePay anda");
+    await expect(page.locator(".msgbox-text")).toHaveText(
+      "Pembayaran Gagal, Saldo Tervo ePay anda tidak terpotong, \n Tolong periksa Tervo ePay anda",
+    );
     await expectNoA11yViolations(page);
     const ops = (await standin.log()).map((r) => r.op);
     expect(ops).toContain("api/update_pending_payment");

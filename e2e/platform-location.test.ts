@@ -27,7 +27,11 @@ test.describe("location layers in the browser", () => {
     const service = await page.evaluate(() => ({ base: location.origin + "/", key: "standin-maps-key", timeoutMs: 10000 }));
     const found = await page.evaluate(async (s) => {
       const layer = (window as any).__layer;
-      return [await layer.geocodeText(s, "Menteng"), await layer.reverseGeocode(s, { lat: -6.2, lng: 106.8166 }), await layer.geocodeText(s, "Jl. Tidak Ada")];
+      return [
+        await layer.geocodeText(s, "Menteng"),
+        await layer.reverseGeocode(s, { lat: -6.2, lng: 106.8166 }),
+        await layer.geocodeText(s, "Jl. Tidak Ada"),
+      ];
     }, service);
     expect(found[0]).toMatchObject({ status: "ok", results: [{ position: { lat: -6.2146, lng: 106.8451 } }] });
     expect(found[1].results[0].formattedAddress).toContain("Gajah Mada");
@@ -48,6 +52,9 @@ test.describe("location layers in the browser", () => {
     await expect(page.locator(".place-suggestions li")).toHaveCount(1);
     await page.locator(".place-suggestions li").first().tap();
     await expect.poll(() => page.evaluate(() => (window as any).__chosen.length)).toBe(1);
-    expect(await page.evaluate(() => (window as any).__chosen[0])).toMatchObject({ formattedAddress: expect.stringContaining("Asia Afrika"), position: { lat: -6.9175, lng: 107.6191 } });
+    expect(await page.evaluate(() => (window as any).__chosen[0])).toMatchObject({
+      formattedAddress: expect.stringContaining("Asia Afrika"),
+      position: { lat: -6.9175, lng: 107.6191 },
+    });
   });
 });

@@ -16,7 +16,11 @@ test.describe("map layer in the browser", () => {
     });
     await page.evaluate(async () => {
       const layer = (window as any).__layer;
-      const map = await layer.createMap(document.getElementById("stage"), { tiles: location.origin + "/maps/tiles/{z}/{x}/{y}.png", zoom: 18, center: { lat: -6.2146, lng: 106.8451 } });
+      const map = await layer.createMap(document.getElementById("stage"), {
+        tiles: location.origin + "/maps/tiles/{z}/{x}/{y}.png",
+        zoom: 18,
+        center: { lat: -6.2146, lng: 106.8451 },
+      });
       const marker = map.addMarker({ lat: -6.2146, lng: 106.8451 }, { draggable: true });
       (window as any).__drags = [];
       (window as any).__taps = [];

@@ -26,7 +26,13 @@ test.describe("page-script layer in the browser", () => {
         script.scan("Budi");
         script.pay(30000);
         const pushed = layer.pushPayment({ Amount: 5000, Notes: "Pembayaran Vorn" });
-        return { read: script.appdata, scan: layer.scanData(), paid: layer.paidTransactions().map((t: any) => t.Amount), pushed, record: script.pushed };
+        return {
+          read: script.appdata,
+          scan: layer.scanData(),
+          paid: layer.paidTransactions().map((t: any) => t.Amount),
+          pushed,
+          record: script.pushed,
+        };
       },
       { url: onPage(qrScriptUrl, page.url()), integrity: qrScriptIntegrity },
     );
@@ -53,6 +59,8 @@ test.describe("page-script layer in the browser", () => {
     await standin.switch({ qr_script_tampered: true });
     expect(await tryLoad({ url: url + "&again=1", integrity: walletScriptIntegrity })).toMatch(/^not-loaded/);
     // Nothing of the script ran.
-    expect(await page.evaluate(() => ["qrpage" in ((window as any).__vornSeams ?? {}), "push_payment" in window, "__tampered" in window])).toEqual([false, false, false]);
+    expect(
+      await page.evaluate(() => ["qrpage" in ((window as any).__vornSeams ?? {}), "push_payment" in window, "__tampered" in window]),
+    ).toEqual([false, false, false]);
   });
 });

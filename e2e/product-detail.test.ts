@@ -4,7 +4,10 @@ import type { Page } from "@playwright/test";
 import { expect, openScreen, storeValue, test, waitReady, expectNoA11yViolations } from "./helpers";
 import { seedSignedIn } from "./login";
 
-const fixtureItems = JSON.parse(readFileSync(join(import.meta.dirname, "..", "standin", "fixtures", "items.json"), "utf8")) as { item_id: number; name: string }[];
+const fixtureItems = JSON.parse(readFileSync(join(import.meta.dirname, "..", "standin", "fixtures", "items.json"), "utf8")) as {
+  item_id: number;
+  name: string;
+}[];
 const principals = JSON.parse(readFileSync(join(import.meta.dirname, "..", "standin", "fixtures", "principals.json"), "utf8")) as unknown[];
 const fixtureName = (id: number) => fixtureItems.find((i) => i.item_id === id)!.name;
 
@@ -16,7 +19,13 @@ function fullCache(): unknown[] {
 }
 
 async function openDetail(page: Page, username: string, item_id: number, extra: Record<string, unknown> = {}): Promise<void> {
-  await seedSignedIn(page, username, { listitem: fullCache(), principle_list: principals, selected_item: item_id, new_login: false, ...extra });
+  await seedSignedIn(page, username, {
+    listitem: fullCache(),
+    principle_list: principals,
+    selected_item: item_id,
+    new_login: false,
+    ...extra,
+  });
   await openScreen(page, "product-detail");
 }
 
@@ -56,17 +65,21 @@ test.describe("product detail", () => {
 
     // Tiers of unit 0, highest minimum first, in their collapsed section.
     await page.getByRole("button", { name: "Diskon Tambahan" }).click();
-    await expect.poll(() => tierTexts(page)).toEqual([
-      "Dengan pembelian minimal 12 item anda akan mendapatkan diskon tambahan sebesar 3%",
-      "Dengan pembelian minimal 6 item anda akan mendapatkan diskon tambahan sebesar 1.5%",
-    ]);
+    await expect
+      .poll(() => tierTexts(page))
+      .toEqual([
+        "Dengan pembelian minimal 12 item anda akan mendapatkan diskon tambahan sebesar 3%",
+        "Dengan pembelian minimal 6 item anda akan mendapatkan diskon tambahan sebesar 1.5%",
+      ]);
 
     const box = page.locator("#qty-2");
     await expect(box).toHaveValue("0");
     await page.getByRole("button", { name: "+ Tambahkan" }).click();
     await expect(box).toHaveValue("1");
     await expect(page.getByText("Item ditambahkan di cart")).toBeVisible();
-    await expect.poll(async () => ((await storeValue(page, "cart")) as { uom_min: unknown }[]).map((l) => String(l.uom_min))).toEqual(["0"]);
+    await expect
+      .poll(async () => ((await storeValue(page, "cart")) as { uom_min: unknown }[]).map((l) => String(l.uom_min)))
+      .toEqual(["0"]);
 
     // Another unit: its prices, its tiers, and a box at 0 because the line is in unit 0.
     await page.locator(".unit-label", { hasText: "KARUNG" }).click();
@@ -74,10 +87,12 @@ test.describe("product detail", () => {
     await expect(page.locator("#detail_price")).toHaveText("Rp. 478.077");
     await expect(page.locator("#detail_struck")).toHaveText("Rp. 503.274/KARUNG");
     await expect(box).toHaveValue("0");
-    await expect.poll(() => tierTexts(page)).toEqual([
-      "Dengan pembelian minimal 6 item anda akan mendapatkan diskon tambahan sebesar 4%",
-      "Dengan pembelian minimal 3 item anda akan mendapatkan diskon tambahan sebesar 2.5%",
-    ]);
+    await expect
+      .poll(() => tierTexts(page))
+      .toEqual([
+        "Dengan pembelian minimal 6 item anda akan mendapatkan diskon tambahan sebesar 4%",
+        "Dengan pembelian minimal 3 item anda akan mendapatkan diskon tambahan sebesar 2.5%",
+      ]);
     const tierAsks = (await standin.log()).filter((r) => r.op === "api/get_discount_volume_by_item").map((r) => String(r.body.uom));
     expect(tierAsks).toEqual(["0", "1"]);
     await page.locator("#open_description").click();
@@ -92,7 +107,14 @@ test.describe("product detail", () => {
     // Adding in the new unit restarts the line at 1 in that unit; back to unit 0 the box shows 0.
     await page.getByRole("button", { name: "+ Tambahkan" }).click();
     await expect(box).toHaveValue("1");
-    await expect.poll(async () => ((await storeValue(page, "cart")) as { uom_min: unknown; current_stock: unknown }[]).map((l) => [String(l.uom_min), String(l.current_stock)])).toEqual([["1", "1"]]);
+    await expect
+      .poll(async () =>
+        ((await storeValue(page, "cart")) as { uom_min: unknown; current_stock: unknown }[]).map((l) => [
+          String(l.uom_min),
+          String(l.current_stock),
+        ]),
+      )
+      .toEqual([["1", "1"]]);
     await page.locator(".unit-label", { hasText: "KG" }).first().click();
     await expect(box).toHaveValue("0");
     await page.locator(".unit-label", { hasText: "KARUNG" }).click();
@@ -128,7 +150,10 @@ test.describe("product detail", () => {
     await expect(page.locator("#rekomendasi_produk .related-frame.abu")).toHaveCount(1);
     await expect(page.locator("#produk_sejenis .related-frame.abu")).toHaveCount(0);
     const asked = (await standin.log()).filter((r) => /get_list_(similiar|rekomendasi)/.test(r.op)).map((r) => [r.op, r.segments[0]]);
-    expect(asked).toEqual([["api/get_list_similiar", "5"], ["api/get_list_rekomendasi", "5"]]);
+    expect(asked).toEqual([
+      ["api/get_list_similiar", "5"],
+      ["api/get_list_rekomendasi", "5"],
+    ]);
     await page.locator("#rekomendasi_produk").scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/artifacts/product-detail-strips.png" });

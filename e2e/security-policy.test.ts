@@ -16,7 +16,10 @@ test("every screen carries the security policy and opens with no breach of it", 
     // ... or be cut short by an earlier screen's late switch: the watch still sees every page.
     await page.goto(file, { waitUntil: "commit" }).catch(() => undefined);
     await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0, undefined, { timeout: 5000 }).catch(() => undefined);
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content").catch(() => null);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute("content")
+      .catch(() => null);
     if (new URL(page.url()).pathname.endsWith("/" + file)) expect(policy, file).toContain("object-src 'none'");
   }
 });

@@ -35,9 +35,12 @@ test.describe("searchable select in the browser", () => {
     await expect(shown).toHaveText(["BANK NUSANTARA", "BANK <i>SAMUDRA</i>"]);
     await page.screenshot({ path: "e2e/artifacts/select-search.png" });
     await expectNoA11yViolations(page, ".vorn-select");
-    for (const box of await shown.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(43.9);
+    for (const box of await shown.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))
+      expect(box).toBeGreaterThanOrEqual(43.9);
     await shown.filter({ hasText: "NUSANTARA" }).click();
-    expect(await page.evaluate(() => [(window as any).__changed, (document.getElementById("bank_list") as HTMLSelectElement).value])).toEqual(["BANK NUSANTARA", "BANK NUSANTARA"]);
+    expect(
+      await page.evaluate(() => [(window as any).__changed, (document.getElementById("bank_list") as HTMLSelectElement).value]),
+    ).toEqual(["BANK NUSANTARA", "BANK NUSANTARA"]);
     await expect(control).toContainText("BANK NUSANTARA");
   });
 });

@@ -2,8 +2,21 @@ import { expect, openScreen, seedStore, storeValue, test, expectNoA11yViolations
 import { loginAs, seedSignedIn } from "./login";
 
 const sessionKeys = [
-  "token", "login", "QR_CODE_PELORA", "customer_warung", "principal_id", "selected_cabang", "mode",
-  "tervoepay_data", "token_firebase", "jarak", "data-warung", "selected-warung", "login_click", "voucher", "voucher_value",
+  "token",
+  "login",
+  "QR_CODE_PELORA",
+  "customer_warung",
+  "principal_id",
+  "selected_cabang",
+  "mode",
+  "tervoepay_data",
+  "token_firebase",
+  "jarak",
+  "data-warung",
+  "selected-warung",
+  "login_click",
+  "voucher",
+  "voucher_value",
 ];
 
 test.describe("login screen", () => {
@@ -77,13 +90,26 @@ test.describe("signed-in screens", () => {
     expect(await storeValue(page, "cart")).toEqual([]);
   });
 
-  test("the side menu shows the role's entries, and \"Keluar\" leaves no session keys", async ({ page }) => {
+  test('the side menu shows the role\'s entries, and "Keluar" leaves no session keys', async ({ page }) => {
     await holdScreen(page, "splash");
-    await seedSignedIn(page, "toko@vorn.test", { app_version: "1.2.30", login_click: true, voucher: { id: 1 }, cart: [{ item_id: 1, current_stock: 1 }] });
+    await seedSignedIn(page, "toko@vorn.test", {
+      app_version: "1.2.30",
+      login_click: true,
+      voucher: { id: 1 },
+      cart: [{ item_id: 1, current_stock: 1 }],
+    });
     await openScreen(page, "coming-soon");
     await page.getByRole("button", { name: "Menu" }).click();
     const menu = page.locator("#menu-panel");
-    await expect(menu.locator(".menu-text")).toHaveText(["Muat Ulang", "Beranda", "Riwayat Transaksi", "List Tagihan", "Daftar Barang", "Pusat Bantuan", "Keluar"]);
+    await expect(menu.locator(".menu-text")).toHaveText([
+      "Muat Ulang",
+      "Beranda",
+      "Riwayat Transaksi",
+      "List Tagihan",
+      "Daftar Barang",
+      "Pusat Bantuan",
+      "Keluar",
+    ]);
     await expect(menu.getByText("Sari Wulandari")).toBeVisible();
     await expect(menu.getByText("Versi App 1.2.30")).toBeVisible();
     await page.waitForTimeout(400); // the panel slides in
@@ -120,7 +146,9 @@ test.describe("signed-in screens", () => {
 
 /** Serves a blank stand-in for the screen, so the store stays as the previous screen left it. */
 async function holdScreen(page: import("@playwright/test").Page, name: string) {
-  await page.route(`**/${name}.html`, (route) => route.fulfill({ contentType: "text/html", body: `<!doctype html><title>${name}</title>` }));
+  await page.route(`**/${name}.html`, (route) =>
+    route.fulfill({ contentType: "text/html", body: `<!doctype html><title>${name}</title>` }),
+  );
 }
 
 async function waitSettled(page: import("@playwright/test").Page) {

@@ -89,7 +89,10 @@ test.describe("start-up road", () => {
     await expect(page.getByRole("heading", { name: "Bebas Beli Apa Aja" })).toBeVisible();
   });
 
-  test("'Hubungi' does nothing until the number and text are stored, then opens the chat with the text encoded", async ({ page, standin: _standin }) => {
+  test("'Hubungi' does nothing until the number and text are stored, then opens the chat with the text encoded", async ({
+    page,
+    standin: _standin,
+  }) => {
     await seedStore(page, { lanjutkan_as_guest: 1 });
     await page.goto("onboarding-page.html");
     await waitReady(page);
@@ -139,7 +142,10 @@ test.describe("start-up road", () => {
     expect(await storeValue(page, "login")).toMatchObject({ stock_location: "678" });
   });
 
-  test("the retry block shows after 10 s while the pop-up answer is late, and the late answer still routes", async ({ page, standin: _standin }) => {
+  test("the retry block shows after 10 s while the pop-up answer is late, and the late answer still routes", async ({
+    page,
+    standin: _standin,
+  }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((ok) => (release = ok));
     await page.route("**/api/get_pop_up*", async (route) => {
@@ -252,7 +258,10 @@ test.describe("branch choice", () => {
 });
 
 test.describe("signed-in roads", () => {
-  test("a signed-in user with a branch goes from the splash screen through the cart merge to the home screen", async ({ page, standin }) => {
+  test("a signed-in user with a branch goes from the splash screen through the cart merge to the home screen", async ({
+    page,
+    standin,
+  }) => {
     await seedSignedIn(page, "toko@vorn.test");
     const screens = trackScreens(page);
     await page.goto("splash.html");

@@ -38,7 +38,15 @@ test.describe("transfer proof upload", () => {
     const log = await standin.log();
     const record = log.find((r) => r.op === "api/save_top_payment")!.body;
     const personId = (session.login as Record<string, unknown>).person_id;
-    expect(record).toMatchObject({ payment_type: "Transfer Bank", noresi: "R-77", document_number: "SO-0012", bank_list: "BANK NUSANTARA", amount: "60000", date: "", bukti_pics: `SO-0012_bukti_${personId}.jpg` });
+    expect(record).toMatchObject({
+      payment_type: "Transfer Bank",
+      noresi: "R-77",
+      document_number: "SO-0012",
+      bank_list: "BANK NUSANTARA",
+      amount: "60000",
+      date: "",
+      bukti_pics: `SO-0012_bukti_${personId}.jpg`,
+    });
     expect(log.find((r) => r.op === "api/do_upload")!.query.token).toBeUndefined();
   });
 

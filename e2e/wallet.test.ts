@@ -48,7 +48,9 @@ test.describe("wallet screens", () => {
 
   test.describe("on a phone seven hours ahead of UTC", () => {
     test.use({ timezoneId: "Asia/Jakarta" });
-    test("the bound wallet's detail shows balance, owner, the early-morning binding day as stored and an empty history", async ({ page }) => {
+    test("the bound wallet's detail shows balance, owner, the early-morning binding day as stored and an empty history", async ({
+      page,
+    }) => {
       await seedSignedIn(page, "tervo@vorn.test", {
         tervoepay_data: { CurrentBalance: 150000, FullName: "Siti Aminah", PhoneNumber: "081200001011" },
       });

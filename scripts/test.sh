@@ -21,7 +21,7 @@ if ! find_browser; then
   echo "No Chromium found: install Debian's 'chromium' package, or set CHROMIUM_PATH to a Chromium binary." >&2
 fi
 
-echo "== lint"; { npx eslint . && npx tsx build/cycles.ts; } || status=1
+echo "== lint"; { npx eslint . && npx prettier --check --log-level warn "**/*.ts" && npx tsx build/cycles.ts; } || status=1
 echo "== type check"; npx tsc --noEmit -p tsconfig.json || status=1
 echo "== build"; npx vite build --logLevel warn || status=1
 if grep -rqs "__vornSeams" dist; then echo "the production build carries the test seams" >&2; status=1; fi

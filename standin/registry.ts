@@ -25,7 +25,11 @@ export async function loadOps(): Promise<Map<string, Handler>> {
 }
 
 /** Longest known operation at the start of the path; the rest are its segments. */
-export function findOp(ops: Map<string, Handler>, prefix: string, rest: string): { key: string; handler: Handler; segments: string[] } | null {
+export function findOp(
+  ops: Map<string, Handler>,
+  prefix: string,
+  rest: string,
+): { key: string; handler: Handler; segments: string[] } | null {
   const parts = rest.split("/").filter((p) => p !== "");
   for (let n = parts.length; n > 0; n--) {
     const key = prefix + parts.slice(0, n).join("/");

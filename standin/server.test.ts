@@ -60,7 +60,7 @@ describe("stand-in server", () => {
       expect((await send("POST", "/__standin/login", "[1]")).status).toBe(400);
       const sibling = await send("GET", "/..%2Fdist-secret%2Fkey.txt");
       expect(sibling.status).toBe(404);
-      expect(sibling.text).not.toContain("secret\"");
+      expect(sibling.text).not.toContain('secret"');
       expect(await send("GET", "/page.html")).toEqual({ status: 200, text: "<p>ok</p>" });
     } finally {
       server.close();

@@ -15,7 +15,9 @@ export interface Reply {
 
 /** Faults of the request itself: a bad escape, an unreadable address, a malformed test body. */
 function isBadRequest(e: unknown): e is Error {
-  return e instanceof BadRequest || e instanceof URIError || (e instanceof TypeError && (e as { code?: string }).code === "ERR_INVALID_URL");
+  return (
+    e instanceof BadRequest || e instanceof URIError || (e instanceof TypeError && (e as { code?: string }).code === "ERR_INVALID_URL")
+  );
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -56,12 +58,7 @@ function testBody(rawText: string): Record<string, unknown> {
 
 class BadRequest extends Error {}
 
-export async function handle(
-  method: string,
-  rawUrl: string,
-  raw: Buffer | string = "",
-  contentType = "",
-): Promise<Reply | null> {
+export async function handle(method: string, rawUrl: string, raw: Buffer | string = "", contentType = ""): Promise<Reply | null> {
   try {
     return await handleRequest(method, rawUrl, raw, contentType);
   } catch (e) {
@@ -104,7 +101,8 @@ async function handleRequest(method: string, rawUrl: string, raw: Buffer | strin
     } catch {
       return jsonReply(400, { success: false, message: "The request body is not JSON" });
     }
-    if (body === null || typeof body !== "object" || Array.isArray(body)) return jsonReply(400, { success: false, message: "The request body is not a JSON record" });
+    if (body === null || typeof body !== "object" || Array.isArray(body))
+      return jsonReply(400, { success: false, message: "The request body is not a JSON record" });
   }
   const token = method === "POST" ? body.token : url.searchParams.get("token");
   const ctx: Ctx = {
@@ -156,7 +154,13 @@ async function serveFile(distDir: string, pathname: string): Promise<Reply | nul
   }
 }
 
-async function answer(method: string, url: string, body: Buffer, contentType: string, opts: { distDir: string; start?: string }): Promise<Reply> {
+async function answer(
+  method: string,
+  url: string,
+  body: Buffer,
+  contentType: string,
+  opts: { distDir: string; start?: string },
+): Promise<Reply> {
   const reply = await handle(method, url, body, contentType);
   if (reply) return reply;
   try {
@@ -182,7 +186,11 @@ export function startServer(opts: { distDir: string; port: number; host?: string
           return jsonReply(500, { success: false, message: "Stand-in error" });
         })
         .then((reply) => {
-          res.writeHead(reply.status, { "Content-Type": reply.type, "Cache-Control": "no-store", ...(reply.location ? { Location: reply.location } : {}) });
+          res.writeHead(reply.status, {
+            "Content-Type": reply.type,
+            "Cache-Control": "no-store",
+            ...(reply.location ? { Location: reply.location } : {}),
+          });
           res.end(reply.body);
         });
     });

@@ -51,7 +51,10 @@ export interface State {
 }
 
 export class Refusal extends Error {
-  constructor(public status: number, public answer: unknown) {
+  constructor(
+    public status: number,
+    public answer: unknown,
+  ) {
     super(typeof answer === "object" ? JSON.stringify(answer) : String(answer));
   }
 }

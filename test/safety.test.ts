@@ -25,12 +25,18 @@ describe("lint", () => {
     ['declare const i: HTMLImageElement; i.setAttribute("src", "x");', "no-restricted-syntax"],
     ['window.open("x");', "no-restricted-properties"],
     ['open("x");', "no-restricted-globals"],
-  ])("refuses %s", async (code, rule) => {
-    expect(await refusals(code)).toContain(rule);
-  }, 20000);
+  ])(
+    "refuses %s",
+    async (code, rule) => {
+      expect(await refusals(code)).toContain(rule);
+    },
+    20000,
+  );
 
   it("lets the opener layer itself set addresses and open windows", async () => {
-    expect(await refusals('declare const i: HTMLImageElement; i.src = "x"; window.open("x");\nexport {};', "src/platform/opener.ts")).toEqual([]);
+    expect(
+      await refusals('declare const i: HTMLImageElement; i.src = "x"; window.open("x");\nexport {};', "src/platform/opener.ts"),
+    ).toEqual([]);
   }, 20000);
 });
 

@@ -25,7 +25,12 @@ export async function standinReply(req: HttpRequest): Promise<HttpResponse> {
   const body = typeof req.body === "string" ? req.body : "";
   const reply = await handle(req.method, url.pathname + url.search, body, req.contentType ?? "");
   if (!reply) return { status: 404, statusText: "Not Found", text: "", contentType: "text/plain" };
-  return { status: reply.status, statusText: reply.status === 200 ? "OK" : "Error", text: reply.body.toString("utf8"), contentType: reply.type };
+  return {
+    status: reply.status,
+    statusText: reply.status === 200 ? "OK" : "Error",
+    text: reply.body.toString("utf8"),
+    contentType: reply.type,
+  };
 }
 
 export { state as standinState };

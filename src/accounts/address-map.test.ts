@@ -20,14 +20,24 @@ describe("the permission table", () => {
 
   it.each<[string, unknown, string[], boolean]>([
     ["not requested, then granted: straight on to high accuracy", "ok", ["status", "request", "can-accuracy", "accuracy"], false],
-    ["a declined change: no question about the settings", { code: 4, message: "declined" }, ["status", "request", "can-accuracy", "accuracy"], false],
-    ["another failure with a record: the question, OK opens the settings", { code: 1, message: "x" }, ["status", "request", "can-accuracy", "accuracy", "settings"], true],
+    [
+      "a declined change: no question about the settings",
+      { code: 4, message: "declined" },
+      ["status", "request", "can-accuracy", "accuracy"],
+      false,
+    ],
+    [
+      "another failure with a record: the question, OK opens the settings",
+      { code: 1, message: "x" },
+      ["status", "request", "can-accuracy", "accuracy", "settings"],
+      true,
+    ],
   ])("on android, %s", async (_what, accuracy, calls, asked) => {
     document.body.replaceChildren();
     Object.assign(seams().position, { permission: "not_requested", afterRequest: "granted", accuracy, calls: [] });
     createLocationCheck(() => "android").requestLocationAccuracy();
     await settle(20);
-    const question = document.querySelector(".msgbox-text", )?.textContent ?? "";
+    const question = document.querySelector(".msgbox-text")?.textContent ?? "";
     expect(question.startsWith("Failed to automatically set Location Mode")).toBe(asked);
     if (asked) document.querySelectorAll<HTMLButtonElement>(".msgbox button")[1]?.click();
     await settle(10);
@@ -76,7 +86,11 @@ describe("picks on the map", () => {
     const second = { lat: -6.2, lng: 106.8166 };
     seams().map.tap(first);
     seams().map.tap(second);
-    expect(seams().map.markers().map((m: { position: unknown }) => m.position)).toEqual([second]);
+    expect(
+      seams()
+        .map.markers()
+        .map((m: { position: unknown }) => m.position),
+    ).toEqual([second]);
     await settle(10);
     const [one, two] = held.splice(0);
     two();
@@ -84,7 +98,10 @@ describe("picks on the map", () => {
     one();
     await settle(20);
     const location = read("location");
-    expect(location.slice(1)).toEqual([["lat", -6.2], ["lang", 106.8166]]);
+    expect(location.slice(1)).toEqual([
+      ["lat", -6.2],
+      ["lang", 106.8166],
+    ]);
     expect(location[0][1]).toContain("Gajah Mada");
     expect(document.getElementById("alamat_text")!.textContent).toBe(location[0][1]);
     expect(picks.map((p) => p.source)).toEqual(["text", "otherMap"]);
@@ -98,7 +115,10 @@ describe("picks on the map", () => {
     screen.initialize();
     await settle(40);
     expect(noticed).toBe(1);
-    expect(read("location").slice(1)).toEqual([["lat", -6.2], ["lang", 106.8166]]);
+    expect(read("location").slice(1)).toEqual([
+      ["lat", -6.2],
+      ["lang", 106.8166],
+    ]);
     expect(document.getElementById("loading_text")!.hidden).toBe(true);
   });
 

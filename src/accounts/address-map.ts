@@ -69,7 +69,9 @@ export function createLocationCheck(platform: () => "android" | "ios") {
       if (!record) return;
       failureNotice();
       if (platform() === "android" && record.code !== ACCURACY_DECLINED) {
-        const ok = await confirm("Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?");
+        const ok = await confirm(
+          "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?",
+        );
         if (ok) openLocationSettings();
       }
     }
@@ -99,7 +101,11 @@ export interface AddressMapScreen {
 }
 
 export function locationRecord(pick: Pick): [string, unknown][] {
-  return [["alamat", pick.address], ["lat", pick.lat], ["lang", pick.lng]];
+  return [
+    ["alamat", pick.address],
+    ["lat", pick.lat],
+    ["lang", pick.lng],
+  ];
 }
 
 /** Sets the screen up; gives the device-ready handler. */
@@ -176,7 +182,13 @@ export function startAddressMap(screen: AddressMapScreen): { onDeviceReady: () =
           loading.hidden = true;
           await draw(p, "otherMap", mine);
           if (!current(mine)) return;
-          makePick({ address: o.results[0].formattedAddress, lat: p.lat, lng: p.lng, components: o.results[0].components, source: "device" });
+          makePick({
+            address: o.results[0].formattedAddress,
+            lat: p.lat,
+            lng: p.lng,
+            components: o.results[0].components,
+            source: "device",
+          });
         });
       },
       () => undefined,
@@ -184,7 +196,10 @@ export function startAddressMap(screen: AddressMapScreen): { onDeviceReady: () =
   }
 
   async function lookUp(textValue: string | null | undefined, mine: number): Promise<void> {
-    const outcome = textValue === null || textValue === undefined || textValue === "" ? ({ status: "zero" } as const) : await geocodeText(mapsService, textValue);
+    const outcome =
+      textValue === null || textValue === undefined || textValue === ""
+        ? ({ status: "zero" } as const)
+        : await geocodeText(mapsService, textValue);
     if (!current(mine)) return;
     if (outcome.status === "ok") {
       const first = outcome.results[0];
@@ -206,7 +221,8 @@ export function startAddressMap(screen: AddressMapScreen): { onDeviceReady: () =
     const p = place.position;
     loading.hidden = true;
     void draw(p, "suggestionMap", mine).then(() => {
-      if (current(mine)) makePick({ address: place.formattedAddress, lat: p.lat, lng: p.lng, components: place.components, source: "suggestion" });
+      if (current(mine))
+        makePick({ address: place.formattedAddress, lat: p.lat, lng: p.lng, components: place.components, source: "suggestion" });
     });
   }
 

@@ -32,7 +32,9 @@ export function ratingText(score: unknown): string | null {
 }
 
 export function heading(record: SessionRecord): string {
-  return same(record.store_category, "customer") ? fieldText(record.first_name) + " " + fieldText(record.last_name) : fieldText(record.store_name);
+  return same(record.store_category, "customer")
+    ? fieldText(record.first_name) + " " + fieldText(record.last_name)
+    : fieldText(record.store_name);
 }
 
 export function numberLine(record: SessionRecord): string {
@@ -43,7 +45,8 @@ export const defaultPicture = "images/placeholders/profile.svg";
 
 /** The profile picture: the server's file, else the last photo taken here, else the default. */
 export function pictureAddress(record: SessionRecord): string {
-  if (record.pic_profile !== null && record.pic_profile !== undefined) return settings.urlImgServer76 + encodeURIComponent(String(record.pic_profile));
+  if (record.pic_profile !== null && record.pic_profile !== undefined)
+    return settings.urlImgServer76 + encodeURIComponent(String(record.pic_profile));
   const kept = getdata<string>("profile_img");
   return typeof kept === "string" && kept !== "" ? kept : defaultPicture;
 }
@@ -104,11 +107,23 @@ export function supirlist(): void {
   if (same(record.store_category, "supir")) return;
   const walletScreen = !bound(record) || !getdata("tervoepay_data") ? "binding-page" : "detail-tervo";
   const tile = (name: string, amountClass: string, screen: string) => {
-    const b = el("button", { type: "button", class: "wallet-card" }, el("span", { class: "wallet-name", text: name }), el("span", { class: "wallet-amount " + amountClass }));
+    const b = el(
+      "button",
+      { type: "button", class: "wallet-card" },
+      el("span", { class: "wallet-name", text: name }),
+      el("span", { class: "wallet-amount " + amountClass }),
+    );
     b.addEventListener("click", () => loadPage(screen));
     return b;
   };
-  block.append(el("div", { class: "wallet-cards" }, tile("VORN Value", "sisacashback", "detail-vorn"), tile("Tervo ePay", "tervo_amount", walletScreen)));
+  block.append(
+    el(
+      "div",
+      { class: "wallet-cards" },
+      tile("VORN Value", "sisacashback", "detail-vorn"),
+      tile("Tervo ePay", "tervo_amount", walletScreen),
+    ),
+  );
 }
 
 // ---- the profile photo --------------------------------------------------------------------
@@ -151,4 +166,3 @@ export async function copyReferral(field: HTMLInputElement): Promise<void> {
   field.select();
   if (await copyText(field.value)) toast("Kode berhasil dicopy", { duration: 1000 });
 }
-

@@ -4,7 +4,15 @@ import { accountById } from "../../standin/state";
 import { afterChoice, listChoice, mapChoice, sendChoice } from "./pickup-choice";
 import type { NearbyShop } from "./shop-search";
 
-const shop: NearbyShop = { person_id: 1002, store_name: "Toko Budi Jaya", address_1: "Jl. Gajah Mada 10", longlat_address: "-6.1650,106.8180", principal_id: 6, stock_location: "679", rating_score: "4.2" };
+const shop: NearbyShop = {
+  person_id: 1002,
+  store_name: "Toko Budi Jaya",
+  address_1: "Jl. Gajah Mada 10",
+  longlat_address: "-6.1650,106.8180",
+  principal_id: 6,
+  stock_location: "679",
+  rating_score: "4.2",
+};
 const login = { person_id: 1004, first_name: "Dewi", address_1: "Jl. Kebon Sirih 12", pin: true, is_staff: 5 };
 
 describe("the pickup-shop choice", () => {
@@ -18,15 +26,33 @@ describe("the pickup-shop choice", () => {
   it("the list sends the profile with the shop's four fields and no PIN, then the full link", async () => {
     expect(await sendChoice(listChoice(login, shop))).toBe("chosen");
     const profile = body("update_profil_customer");
-    expect(profile).toMatchObject({ person_id: 1004, address_1: "Jl. Gajah Mada 10", longlat_address: "-6.1650,106.8180", principal_id: 6, stock_location: "679" });
+    expect(profile).toMatchObject({
+      person_id: 1004,
+      address_1: "Jl. Gajah Mada 10",
+      longlat_address: "-6.1650,106.8180",
+      principal_id: 6,
+      stock_location: "679",
+    });
     expect(profile).not.toHaveProperty("pin");
-    expect(body("save_customer_warung")).toMatchObject({ customer_id: 1004, warung_id: 1002, store_name: "Toko Budi Jaya", stock_location: "679", principal_id: 6 });
+    expect(body("save_customer_warung")).toMatchObject({
+      customer_id: 1004,
+      warung_id: 1002,
+      store_name: "Toko Budi Jaya",
+      stock_location: "679",
+      principal_id: 6,
+    });
     expect(accountById(1004)?.customer_warung).toEqual({ store_name: "Toko Budi Jaya", person_id: 1002, rating_score: "4.2" });
   });
 
   it("the map's copy replaces only the address and position, and links only the two ids", () => {
     const req = mapChoice(login, shop);
-    expect(req.profile).toEqual({ person_id: 1004, first_name: "Dewi", address_1: "Jl. Gajah Mada 10", longlat_address: "-6.1650,106.8180", is_staff: 5 });
+    expect(req.profile).toEqual({
+      person_id: 1004,
+      first_name: "Dewi",
+      address_1: "Jl. Gajah Mada 10",
+      longlat_address: "-6.1650,106.8180",
+      is_staff: 5,
+    });
     expect(req.link).toEqual({ customer_id: 1004, warung_id: 1002 });
   });
 
@@ -43,10 +69,26 @@ describe("the pickup-shop choice", () => {
 
   it("the stand-in writes only the choice's fields: roles, credit, balances and PIN stay", async () => {
     const before = { ...accountById(1004) };
-    const profile = { ...listChoice(login, shop).profile, is_staff: 1, store_category: "toko", person_id: 1001, plafon: 9e9, cashback_ammount: 9e9, pin: "000000", first_name: "X" };
+    const profile = {
+      ...listChoice(login, shop).profile,
+      is_staff: 1,
+      store_category: "toko",
+      person_id: 1001,
+      plafon: 9e9,
+      cashback_ammount: 9e9,
+      pin: "000000",
+      first_name: "X",
+    };
     await sendChoice({ ...listChoice(login, shop), profile });
     const after = accountById(1004)!;
-    expect(after).toEqual({ ...before, address_1: "Jl. Gajah Mada 10", longlat_address: "-6.1650,106.8180", principal_id: 6, stock_location: "679", customer_warung: after.customer_warung });
+    expect(after).toEqual({
+      ...before,
+      address_1: "Jl. Gajah Mada 10",
+      longlat_address: "-6.1650,106.8180",
+      principal_id: 6,
+      stock_location: "679",
+      customer_warung: after.customer_warung,
+    });
   });
 
   it("after a choice the shop is stored, the session fetched anew, and the customer lands on the store profile", async () => {

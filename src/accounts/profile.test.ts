@@ -15,13 +15,26 @@ describe("profile form", () => {
 
   it("entries keep the record's order: hidden, read-only, the map field and unknown keys; no pin; password empty", () => {
     const record = {
-      first_name: "Sari", plafon: 5000000, email: "a@b.c", address_1: "Jl. Satu", location_id: 12, pin: true,
-      password: "x", tervo_epay_data: '{"QRCodeData":"0002\\"x"}', phone_number: null,
+      first_name: "Sari",
+      plafon: 5000000,
+      email: "a@b.c",
+      address_1: "Jl. Satu",
+      location_id: 12,
+      pin: true,
+      password: "x",
+      tervo_epay_data: '{"QRCodeData":"0002\\"x"}',
+      phone_number: null,
     };
     const entries = formEntries(record as unknown as SessionRecord);
     expect(entries.map((e) => [e.key, e.kind, e.readOnly])).toEqual([
-      ["first_name", "field", false], ["plafon", "hidden", false], ["email", "field", true], ["address_1", "address", false],
-      ["location_id", "field", false], ["password", "hidden", false], ["tervo_epay_data", "hidden", false], ["phone_number", "field", false],
+      ["first_name", "field", false],
+      ["plafon", "hidden", false],
+      ["email", "field", true],
+      ["address_1", "address", false],
+      ["location_id", "field", false],
+      ["password", "hidden", false],
+      ["tervo_epay_data", "hidden", false],
+      ["phone_number", "field", false],
     ]);
     expect(entries.find((e) => e.key === "location_id")!.label).toBe("location_id");
     const form = document.createElement("form");
@@ -30,8 +43,14 @@ describe("profile form", () => {
     expect((form.querySelector("#pf_phone_number") as HTMLInputElement).type).toBe("tel");
     const sent = formRecord(form);
     expect(sent).toEqual({
-      first_name: "Sari", plafon: "5000000", email: "a@b.c", address_1: "Jl. Satu", location_id: "12", password: "",
-      tervo_epay_data: '{"QRCodeData":"0002\\"x"}', phone_number: "",
+      first_name: "Sari",
+      plafon: "5000000",
+      email: "a@b.c",
+      address_1: "Jl. Satu",
+      location_id: "12",
+      password: "",
+      tervo_epay_data: '{"QRCodeData":"0002\\"x"}',
+      phone_number: "",
     });
   });
 

@@ -28,10 +28,13 @@ export function formEntries(record: SessionRecord): FormEntry[] {
   const out: FormEntry[] = [];
   for (const [key, raw] of Object.entries(record)) {
     if (neverSent.has(key)) continue;
-    const value = key === "password" || raw === null || raw === undefined ? "" : typeof raw === "object" ? JSON.stringify(raw) : String(raw);
+    const value =
+      key === "password" || raw === null || raw === undefined ? "" : typeof raw === "object" ? JSON.stringify(raw) : String(raw);
     const kind: EntryKind = field_hide.includes(key) ? "hidden" : key === "address_1" ? "address" : "field";
     out.push({
-      key, value, kind,
+      key,
+      value,
+      kind,
       label: translate(key),
       readOnly: kind !== "hidden" && field_readonly.includes(key),
       type: key === "phone_number" ? "tel" : key === "email" ? "email" : "text",
@@ -53,7 +56,12 @@ export function drawForm(container: HTMLElement, entries: FormEntry[]): void {
       continue;
     }
     const input = el("input", {
-      type: e.type, id: entryId(e.key), class: "profile-input", "data-field": e.key, placeholder: e.label, autocomplete: "off",
+      type: e.type,
+      id: entryId(e.key),
+      class: "profile-input",
+      "data-field": e.key,
+      placeholder: e.label,
+      autocomplete: "off",
       ...(e.type === "tel" ? { inputmode: "numeric" } : {}),
     }) as HTMLInputElement;
     input.value = e.value;
@@ -102,7 +110,9 @@ function recheck(password: string, withPrincipal: boolean): Promise<boolean> {
 
 function sendProfile(fields: Record<string, string>): Promise<{ success?: unknown; message?: unknown } | null> {
   return new Promise((resolve, reject) => {
-    com_post(settings.urlServer + "api/update_profil/", fields).done(resolve).fail(() => reject(new Error("not sent")));
+    com_post(settings.urlServer + "api/update_profil/", fields)
+      .done(resolve)
+      .fail(() => reject(new Error("not sent")));
   });
 }
 

@@ -48,7 +48,10 @@ describe("the shop search", () => {
     parts.input.value = "maju";
     search();
     await settle(20);
-    expect(bodies(seen).map((b) => [b.latlong, b.village])).toEqual([[false, ""], ["-6.2146,106.8451", ""]]);
+    expect(bodies(seen).map((b) => [b.latlong, b.village])).toEqual([
+      [false, ""],
+      ["-6.2146,106.8451", ""],
+    ]);
     expect(names()).toEqual(["WARUNG MAJU", "Warung Maju"]);
     expect(read("list_warung").map((s: NearbyShop) => s.person_id)).toEqual([1010, 1009]);
     // the filter carries the text as the address too, but only the name is matched
@@ -90,7 +93,8 @@ describe("the shop search", () => {
     const held: (() => void)[] = [];
     setTransport((req) => {
       const reply = standinReply(req);
-      if (held.length === 0 && req.url.includes("get_all_nearby_toko")) return new Promise<HttpResponse>((ok) => held.push(() => void reply.then(ok)));
+      if (held.length === 0 && req.url.includes("get_all_nearby_toko"))
+        return new Promise<HttpResponse>((ok) => held.push(() => void reply.then(ok)));
       return reply;
     });
     const search = createShopSearch(parts);
@@ -109,7 +113,12 @@ describe("the shop search", () => {
     let n = 0;
     bindSearchKeys(parts.input, parts.list, () => n++);
     parts.list.append(document.createElement("p"));
-    for (const [key, value] of [["a", "a"], ["b", "ab"], ["c", "abc"], ["Backspace", "ab"]]) {
+    for (const [key, value] of [
+      ["a", "a"],
+      ["b", "ab"],
+      ["c", "abc"],
+      ["Backspace", "ab"],
+    ]) {
       parts.input.value = value;
       parts.input.dispatchEvent(new KeyboardEvent("keyup", { key }));
     }

@@ -5,7 +5,14 @@ import { cetakitemlist, detail_product, useCardActions } from "./cards";
 import type { ItemRecord } from "./items";
 
 const three = (statuses: (number | undefined)[]) =>
-  JSON.stringify(statuses.map((s, i) => ({ uom_name: ["PCS", "pack", "DUS"][i], cost_price: 1000 * (i + 1), unit_price: 1500 * (i + 1), ...(s === undefined ? {} : { record_status: s }) })));
+  JSON.stringify(
+    statuses.map((s, i) => ({
+      uom_name: ["PCS", "pack", "DUS"][i],
+      cost_price: 1000 * (i + 1),
+      unit_price: 1500 * (i + 1),
+      ...(s === undefined ? {} : { record_status: s }),
+    })),
+  );
 
 const item = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
   item_id: id,
@@ -52,26 +59,33 @@ describe("one card", () => {
     {
       name: "units 0, 1, 1 with an empty cart: unit 1's price, units 1 and 2 offered",
       fields: { detail_items: three([0, 1, 1]) },
-      price: "Rp. 2.200/pack", options: ["1_1", "2_1"],
+      price: "Rp. 2.200/pack",
+      options: ["1_1", "2_1"],
     },
     {
       name: "statuses absent, 0, absent: the third inherits 0, one option",
       fields: { detail_items: three([undefined, 0, undefined]) },
-      price: "Rp. 1.100/PCS", options: ["0_1"],
+      price: "Rp. 1.100/PCS",
+      options: ["0_1"],
     },
     {
       name: "with other cart lines the record's own unit shows, and its list price is struck",
-      fields: { uom_min: 1, discount: 10 }, cart: [{ item_id: 99, uom_min: 0, current_stock: 1 }],
-      price: "Rp. 2.200/pack", struck: "Rp. 550", options: ["0_1", "1_1", "2_1"],
+      fields: { uom_min: 1, discount: 10 },
+      cart: [{ item_id: 99, uom_min: 0, current_stock: 1 }],
+      price: "Rp. 2.200/pack",
+      struck: "Rp. 550",
+      options: ["0_1", "1_1", "2_1"],
     },
     {
       name: "mode sales prices at the selling price",
-      fields: {}, store: { mode: "sales" },
+      fields: {},
+      store: { mode: "sales" },
       price: "Rp. 1.650/PCS",
     },
     {
       name: "a pickup customer sees the selling price",
-      fields: {}, store: { login: { person_id: 4, is_staff: 5 } },
+      fields: {},
+      store: { login: { person_id: 4, is_staff: 5 } },
       price: "Rp. 1.650/PCS",
     },
   ])("$name", ({ fields, cart, store, price, struck, options: opts }) => {
@@ -92,9 +106,30 @@ describe("one card", () => {
   it.each([
     { name: "signed-in shop, grade 5, no discount", login: shop, fields: { discount_grade: 5 }, badge: "5%", struck: true, banner: false },
     { name: "guest, grade 5", login: { stock_location: "678" }, fields: { discount_grade: 5 }, badge: null, struck: false, banner: false },
-    { name: "discount 10 with the cart unit's promotion off", login: shop, fields: { discount: 10, detail_items_promotion: promo(0) }, badge: null, struck: true, banner: false },
-    { name: "discount 10 with the cart unit's promotion on", login: shop, fields: { discount: 10, detail_items_promotion: promo(1) }, badge: null, struck: true, banner: true },
-    { name: "grade 5 with the cart unit's promotion on", login: shop, fields: { discount_grade: 5, detail_items_promotion: promo(1) }, badge: null, struck: false, banner: false },
+    {
+      name: "discount 10 with the cart unit's promotion off",
+      login: shop,
+      fields: { discount: 10, detail_items_promotion: promo(0) },
+      badge: null,
+      struck: true,
+      banner: false,
+    },
+    {
+      name: "discount 10 with the cart unit's promotion on",
+      login: shop,
+      fields: { discount: 10, detail_items_promotion: promo(1) },
+      badge: null,
+      struck: true,
+      banner: true,
+    },
+    {
+      name: "grade 5 with the cart unit's promotion on",
+      login: shop,
+      fields: { discount_grade: 5, detail_items_promotion: promo(1) },
+      badge: null,
+      struck: false,
+      banner: false,
+    },
     { name: "nothing to show", login: shop, fields: {}, badge: null, struck: false, banner: false },
   ])("marks: $name", ({ login, fields, badge, struck, banner }) => {
     setdata("login", login);
@@ -111,9 +146,31 @@ describe("one card", () => {
     { name: "in stock", login: shop, fields: {}, button: true, box: null, disabled: false },
     { name: "out of stock", login: shop, fields: { stock_out: 1 }, button: false, box: "Stok Habis", disabled: true },
     { name: "price 0", login: shop, fields: { detail_items: zero }, button: false, box: "Tambahkan", disabled: false },
-    { name: "out of stock with price 0", login: shop, fields: { stock_out: 1, detail_items: zero }, button: false, box: "Tambahkan", disabled: true },
-    { name: "salesman without a validated shop", login: { person_id: 8, is_staff: 7 }, fields: {}, button: false, box: null, disabled: false },
-    { name: "salesman with a validated shop", login: { person_id: 8, is_staff: 7 }, shopRecord: { person_id: 55 }, fields: {}, button: true, box: null, disabled: false },
+    {
+      name: "out of stock with price 0",
+      login: shop,
+      fields: { stock_out: 1, detail_items: zero },
+      button: false,
+      box: "Tambahkan",
+      disabled: true,
+    },
+    {
+      name: "salesman without a validated shop",
+      login: { person_id: 8, is_staff: 7 },
+      fields: {},
+      button: false,
+      box: null,
+      disabled: false,
+    },
+    {
+      name: "salesman with a validated shop",
+      login: { person_id: 8, is_staff: 7 },
+      shopRecord: { person_id: 55 },
+      fields: {},
+      button: true,
+      box: null,
+      disabled: false,
+    },
   ])("add rules: $name", ({ login, shopRecord, fields, button, box, disabled }) => {
     setdata("login", login);
     if (shopRecord) setdata("data-warung", shopRecord);
@@ -138,7 +195,12 @@ describe("drawing a list", () => {
       item(5, { name: "Beras", principal_id: 7 }),
       item(6, { name: "Apel" }),
     ]);
-    expect([...document.querySelectorAll(".item-card")].map((c) => c.id)).toEqual(["div_items_2", "div_items_3", "div_items_6", "div_items_1"]);
+    expect([...document.querySelectorAll(".item-card")].map((c) => c.id)).toEqual([
+      "div_items_2",
+      "div_items_3",
+      "div_items_6",
+      "div_items_1",
+    ]);
   });
 
   it("an empty list empties grid and notice, hides the spinner, keeps the notice's state", () => {

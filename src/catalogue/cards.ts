@@ -126,7 +126,14 @@ export function unitOptions(id: number, units: UomEntry[], allowed: (i: number) 
 
 /** The add area: add button and the hidden quantity control, shared marks by item id. */
 export function addArea(id: number, max: unknown, withButton: boolean, areaMark: string): HTMLElement {
-  const qty = el("input", { class: "qty-" + id + " qty-box", type: "number", value: "0", min: "0", readonly: true, "aria-label": "Jumlah" });
+  const qty = el("input", {
+    class: "qty-" + id + " qty-box",
+    type: "number",
+    value: "0",
+    min: "0",
+    readonly: true,
+    "aria-label": "Jumlah",
+  });
   if (!isNone(max)) qty.max = String(max);
   const minus = el("button", { type: "button", class: "qty-btn", "aria-label": "Kurangi", text: "−" });
   minus.addEventListener("click", () => min_number(id, 0));

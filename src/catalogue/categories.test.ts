@@ -2,7 +2,15 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { setdata } from "../shell/core";
 import { openedScreens, standinState, useStandin, type Seen } from "../../test/standin";
-import { filter_cat, get_all_category, getcat_class, groupCategories, show_brands_first, show_category_first, type CategoryRow } from "./categories";
+import {
+  filter_cat,
+  get_all_category,
+  getcat_class,
+  groupCategories,
+  show_brands_first,
+  show_category_first,
+  type CategoryRow,
+} from "./categories";
 import { flush } from "../../test/seams";
 
 let seen: Seen[];
@@ -17,7 +25,8 @@ function areas(...ids: string[]): void {
 }
 
 const captions = (id: string) => [...document.querySelectorAll(`#${id} .tile-name`)].map((e) => e.textContent);
-const rows = (n: number): CategoryRow[] => Array.from({ length: n }, (_, i) => ({ category: "C" + i, class: "K" + i, subclass: "S", url: "" }));
+const rows = (n: number): CategoryRow[] =>
+  Array.from({ length: n }, (_, i) => ({ category: "C" + i, class: "K" + i, subclass: "S", url: "" }));
 
 beforeAll(async () => {
   await loadOps();
@@ -56,7 +65,8 @@ describe("home category tiles", () => {
 });
 
 describe("home brand tiles", () => {
-  const brands = (n: number) => Array.from({ length: n }, (_, i) => ({ brand_name: "B" + i, brand_pic: i === 0 ? null : "b" + i + ".png", brand_bg: "" }));
+  const brands = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ brand_name: "B" + i, brand_pic: i === 0 ? null : "b" + i + ".png", brand_bg: "" }));
 
   it("no rows hide the whole brands section", () => {
     areas("all_brands", "brands_home");

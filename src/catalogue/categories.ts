@@ -130,10 +130,24 @@ export function show_category_first(rows: unknown, onPick: (category: string) =>
   if (!area) return;
   area.replaceChildren();
   if (isNone(rows) || !Array.isArray(rows)) return;
-  const more = tile("", "tile tile-more", () => loadPage("list-category"), picture("images/icons/34.png", true), el("span", { class: "tile-name", text: "Lain-Lain" }));
-  const tiles = rowsOf<CategoryRow>(rows).slice(0, 9).map((row) =>
-    tile(text(row.category), "tile", onPick, picture(categoryPicture(row.url), true), el("span", { class: "tile-name", text: text(row.category) })),
+  const more = tile(
+    "",
+    "tile tile-more",
+    () => loadPage("list-category"),
+    picture("images/icons/34.png", true),
+    el("span", { class: "tile-name", text: "Lain-Lain" }),
   );
+  const tiles = rowsOf<CategoryRow>(rows)
+    .slice(0, 9)
+    .map((row) =>
+      tile(
+        text(row.category),
+        "tile",
+        onPick,
+        picture(categoryPicture(row.url), true),
+        el("span", { class: "tile-name", text: text(row.category) }),
+      ),
+    );
   area.append(more, ...tiles);
 }
 
@@ -172,11 +186,13 @@ export function filter_cat(): void {
   com_post(settings.urlServer + categoryAddress, {}).done((answer: unknown) => {
     const strip = byId(categoryAreas.filterRadios);
     if (!strip) return;
-    const radios = rowsOf<CategoryRow>(answer).slice(0, 3).map((row) => {
-      const input = el("input", { type: "radio", name: "cat-filt", class: "cat-filt" });
-      input.value = text(row.class);
-      return el("label", { class: "chip-radio" }, input, el("span", { text: text(row.class) }));
-    });
+    const radios = rowsOf<CategoryRow>(answer)
+      .slice(0, 3)
+      .map((row) => {
+        const input = el("input", { type: "radio", name: "cat-filt", class: "cat-filt" });
+        input.value = text(row.class);
+        return el("label", { class: "chip-radio" }, input, el("span", { text: text(row.class) }));
+      });
     strip.replaceChildren(...radios);
     strip.querySelectorAll<HTMLInputElement>("input[name=cat-filt]").forEach((r) =>
       r.addEventListener("change", () => {
@@ -228,7 +244,13 @@ export function get_all_category(onPick: (klass: string) => void = getcat_class)
             ...group.rows
               .filter((row) => row.subclass !== null && row.subclass !== undefined)
               .map((row) =>
-                tile(text(row.class), "tile category-entry", onPick, picture(categoryPicture(row.url), true), el("span", { class: "tile-name", text: text(row.class) })),
+                tile(
+                  text(row.class),
+                  "tile category-entry",
+                  onPick,
+                  picture(categoryPicture(row.url), true),
+                  el("span", { class: "tile-name", text: text(row.class) }),
+                ),
               ),
           ),
         ),

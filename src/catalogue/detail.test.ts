@@ -4,14 +4,36 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { toRp } from "../shell/format";
 import { read, seed, standinState, useStandin, type Seen } from "../../test/standin";
-import { barAllowed, chooseUnit, currentUnit, fillDescription, firstPriceBlock, get_paket_detail, product_view, purchasePrice, unitChangeBlock, unitChoices } from "./detail";
+import {
+  barAllowed,
+  chooseUnit,
+  currentUnit,
+  fillDescription,
+  firstPriceBlock,
+  get_paket_detail,
+  product_view,
+  purchasePrice,
+  unitChangeBlock,
+  unitChoices,
+} from "./detail";
 import { tilePrice } from "./related";
 import type { ItemRecord } from "./items";
 import { flush } from "../../test/seams";
 
 const units = (over: Record<string, unknown>[] = []) =>
-  JSON.stringify(["PCS", "pack", "DUS"].map((uom_name, i) => ({ uom_name, cost_price: 1000 * (i + 1), unit_price: 1500 * (i + 1), record_status: 1, ...over[i] })));
-const promos = (statuses: number[]) => JSON.stringify(statuses.map((record_status, i) => ({ record_status, default_price: 1100 * (i + 1), promotion_price: 900 * (i + 1), min: 1, max: 20 })));
+  JSON.stringify(
+    ["PCS", "pack", "DUS"].map((uom_name, i) => ({
+      uom_name,
+      cost_price: 1000 * (i + 1),
+      unit_price: 1500 * (i + 1),
+      record_status: 1,
+      ...over[i],
+    })),
+  );
+const promos = (statuses: number[]) =>
+  JSON.stringify(
+    statuses.map((record_status, i) => ({ record_status, default_price: 1100 * (i + 1), promotion_price: 900 * (i + 1), min: 1, max: 20 })),
+  );
 
 const item = (fields: Partial<ItemRecord> = {}): ItemRecord => ({
   item_id: 7,
@@ -75,8 +97,18 @@ describe("price block", () => {
     ["no promotion, grade 0", {}, false, { banner: "hidden", struck: false, badge: false }],
     ["no promotion, grade 5, a shop", { discount_grade: 5 }, false, { banner: "hidden", struck: true, badge: true, badgeText: "5 %" }],
     // 100 × (2200 − 1925) / 2200 = 12.5, rounded away from zero
-    ["no promotion, grade 5, a pickup customer", { discount_grade: 5, detail_items: units([{ unit_price: 1750 }]) }, true, { banner: "shown", bannerText: "Diskon 13%" }],
-    ["a promotion on for the unit", { discount_grade: 5, detail_items_promotion: promos([1, 0, 0]) }, false, { banner: "shown", struck: true, badge: false, bannerText: "Diskon 50%" }],
+    [
+      "no promotion, grade 5, a pickup customer",
+      { discount_grade: 5, detail_items: units([{ unit_price: 1750 }]) },
+      true,
+      { banner: "shown", bannerText: "Diskon 13%" },
+    ],
+    [
+      "a promotion on for the unit",
+      { discount_grade: 5, detail_items_promotion: promos([1, 0, 0]) },
+      false,
+      { banner: "shown", struck: true, badge: false, bannerText: "Diskon 50%" },
+    ],
   ])("first draw: %s", (_case, fields, pickup, expected) => {
     const block = firstPriceBlock(item(fields), 0, pickup);
     expect(block).toMatchObject({ struckText: toRp(L) + "/PCS", priceText: toRp(P), ...expected });
@@ -85,14 +117,31 @@ describe("price block", () => {
   it.each([
     ["no promotion, grade 0", {}, 1, { banner: "hidden", struck: false, badge: false }],
     ["no promotion, grade 5", { discount_grade: 5 }, 1, { banner: "leave", struck: "leave", badge: "leave" }],
-    ["promotion entry on", { detail_items_promotion: promos([0, 1, 0]) }, 1, { banner: "shown", struck: true, badge: false, struckText: toRp(2420) + "/pack" }],
-    ["promotion entry off, grade 5", { discount_grade: 5, detail_items_promotion: promos([1, 0, 0]) }, 1, { banner: "blanked", struck: true, badge: true, badgeText: "5%" }],
-    ["promotion entry off, grade 0", { detail_items_promotion: promos([1, 0, 0]) }, 1, { banner: "blanked", struck: false, badge: "leave" }],
+    [
+      "promotion entry on",
+      { detail_items_promotion: promos([0, 1, 0]) },
+      1,
+      { banner: "shown", struck: true, badge: false, struckText: toRp(2420) + "/pack" },
+    ],
+    [
+      "promotion entry off, grade 5",
+      { discount_grade: 5, detail_items_promotion: promos([1, 0, 0]) },
+      1,
+      { banner: "blanked", struck: true, badge: true, badgeText: "5%" },
+    ],
+    [
+      "promotion entry off, grade 0",
+      { detail_items_promotion: promos([1, 0, 0]) },
+      1,
+      { banner: "blanked", struck: false, badge: "leave" },
+    ],
     ["a unit above 2", { detail_items_promotion: promos([1, 0, 0]) }, 3, { banner: "leave", struck: "leave", badge: "leave" }],
   ])("unit change: %s", (_case, fields, u, expected) => {
     const block = unitChangeBlock(item(fields), u);
     // A mark the change leaves alone is absent from the block.
-    expect({ ...block, banner: block.banner ?? "leave", struck: block.struck ?? "leave", badge: block.badge ?? "leave" }).toMatchObject(expected);
+    expect({ ...block, banner: block.banner ?? "leave", struck: block.struck ?? "leave", badge: block.badge ?? "leave" }).toMatchObject(
+      expected,
+    );
   });
 
   it.each([
@@ -116,7 +165,13 @@ describe("the screen", () => {
     markup();
     const cache: (ItemRecord | null)[] = [];
     cache[Number(record.item_id)] = record;
-    seed({ listitem: Array.from(cache, (v) => v ?? null), selected_item: record.item_id, principal_id: 6, principle_list: [{ principal_id: 6, person_name: "Toko Pusat", company_name: "PT Pusat", profile_image: "javascript:alert(1)" }], ...values });
+    seed({
+      listitem: Array.from(cache, (v) => v ?? null),
+      selected_item: record.item_id,
+      principal_id: 6,
+      principle_list: [{ principal_id: 6, person_name: "Toko Pusat", company_name: "PT Pusat", profile_image: "javascript:alert(1)" }],
+      ...values,
+    });
     product_view(record.item_id);
     fillDescription(record);
   }

@@ -269,7 +269,14 @@ function inFavourites(item_id: unknown): boolean {
 
 function heart(item_id: number | string): HTMLButtonElement {
   const on = inFavourites(item_id);
-  const b = el("button", { type: "button", id: "add_favourite_item1-" + item_id, class: "detail-heart" + (on ? " fav-on" : ""), "aria-label": "Favorit", "aria-pressed": on ? "true" : "false", text: "\u2665" });
+  const b = el("button", {
+    type: "button",
+    id: "add_favourite_item1-" + item_id,
+    class: "detail-heart" + (on ? " fav-on" : ""),
+    "aria-label": "Favorit",
+    "aria-pressed": on ? "true" : "false",
+    text: "\u2665",
+  });
   b.style.color = on ? "#e53935" : "#7b7b7b";
   b.addEventListener("click", () => add_Fav1(item_id, 0));
   return b;
@@ -299,13 +306,20 @@ export function chooseUnit(item_id: number | string, u: number): void {
   const name = unitName(item, u);
   setText(detailIds.unit, ": " + name);
   setText(detailIds.contentsLabel, "Isi/" + name);
-  if (u <= 2) setText(detailIds.contents, ": " + (u === 0 ? Math.round(num(item.conversion)) : u === 1 ? Math.round(num(item.conversion2)) : "1"));
+  if (u <= 2)
+    setText(detailIds.contents, ": " + (u === 0 ? Math.round(num(item.conversion)) : u === 1 ? Math.round(num(item.conversion2)) : "1"));
   document.querySelectorAll<HTMLInputElement>(`[id="qty-${item_id}"]`).forEach((b) => (b.value = String(quantityIn(item_id, u))));
 }
 
 function unitLabels(item: ItemRecord, current: number): HTMLElement[] {
   return unitChoices(item).map((c) => {
-    const b = el("button", { type: "button", class: "unit-label" + (c.index === current ? " active" : ""), "data-unit": c.index, "aria-pressed": c.index === current ? "true" : "false", text: c.text });
+    const b = el("button", {
+      type: "button",
+      class: "unit-label" + (c.index === current ? " active" : ""),
+      "data-unit": c.index,
+      "aria-pressed": c.index === current ? "true" : "false",
+      text: c.text,
+    });
     b.addEventListener("click", () => chooseUnit(item.item_id, c.index));
     return b;
   });
@@ -316,11 +330,24 @@ function drawCard(item: ItemRecord, u: number): void {
   if (!card) return;
   const id = item.item_id;
   const outOfStock = Number(item.stock_out) === 1;
-  const picture = withFallback(el("img", { id: "img_" + id, class: "detail-pic" + (outOfStock ? " abu" : ""), alt: String(item.name ?? "") }));
+  const picture = withFallback(
+    el("img", { id: "img_" + id, class: "detail-pic" + (outOfStock ? " abu" : ""), alt: String(item.name ?? "") }),
+  );
   setPicture(picture, itemPictureUrl(item.pic_filename));
-  const frame = el("div", { class: "detail-pic-frame" }, picture, outOfStock ? el("div", { class: "detail-stamp", text: "Stock Habis" }) : null, heart(id));
+  const frame = el(
+    "div",
+    { class: "detail-pic-frame" },
+    picture,
+    outOfStock ? el("div", { class: "detail-stamp", text: "Stock Habis" }) : null,
+    heart(id),
+  );
 
-  const grade = el("div", { id: marks.grade, class: "detail-grade" }, el("b", { id: marks.gradeValue }), el("span", { text: "Diskon spesial untuk Anda" }));
+  const grade = el(
+    "div",
+    { id: marks.grade, class: "detail-grade" },
+    el("b", { id: marks.gradeValue }),
+    el("span", { text: "Diskon spesial untuk Anda" }),
+  );
   const prices = el(
     "div",
     { class: "detail-prices" },
@@ -350,7 +377,16 @@ function drawBar(item: ItemRecord, u: number): void {
   const id = item.item_id;
   const minus = el("button", { type: "button", class: "bar-minus", "aria-label": "Kurangi", text: "\u2212" });
   minus.addEventListener("click", () => min_number(id, 0));
-  const box = el("input", { id: "qty-" + id, class: "bar-qty", type: "number", readonly: true, min: 0, max: isNone(item.max) ? undefined : String(item.max), value: "0", "aria-label": "Jumlah" });
+  const box = el("input", {
+    id: "qty-" + id,
+    class: "bar-qty",
+    type: "number",
+    readonly: true,
+    min: 0,
+    max: isNone(item.max) ? undefined : String(item.max),
+    value: "0",
+    "aria-label": "Jumlah",
+  });
   box.value = "0";
   const plus = el("button", { type: "button", class: "bar-add", text: "+ Tambahkan" });
   plus.addEventListener("click", () => plus_number1(id, 1));
@@ -374,7 +410,15 @@ function drawPrincipal(principal_id: unknown, record: PrincipalRecord | undefine
   if (address) setPicture(logo, address);
   const name = el("button", { type: "button", class: "principal-box-name", text: String(record.person_name ?? "") });
   name.addEventListener("click", () => loadStore(principal_id));
-  box.append(logo, el("div", { class: "principal-box-text" }, name, el("div", { class: "principal-box-company", text: String(record.company_name ?? "") })));
+  box.append(
+    logo,
+    el(
+      "div",
+      { class: "principal-box-text" },
+      name,
+      el("div", { class: "principal-box-company", text: String(record.company_name ?? "") }),
+    ),
+  );
 }
 
 /** The description sheet; the unit rows describe unit 0 at entry. */

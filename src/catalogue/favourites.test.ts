@@ -5,7 +5,6 @@ import { setTransport, type HttpRequest, type HttpResponse } from "../platform/h
 import { settle, useStandin, standinState, store, read } from "../../test/standin";
 import { add_Fav1, getfiltereditemfav, insertofav, remove_item_fav, set_fav_item } from "./favourites";
 
-
 function signIn(personId: number) {
   const token = "t-" + personId;
   standinState.sessions.set(token, personId);
@@ -47,9 +46,17 @@ describe("local favourites", () => {
     insertofav({ item_id: 2, name: "B" });
     insertofav({ item_id: 1, name: "A" });
     insertofav({ item_id: 3, name: "C" });
-    expect(read("fav_item").map((r: { line: number; current_stock: number }) => [r.line, r.current_stock])).toEqual([[1, 1], [2, 1], [3, 1], [4, 1]]);
+    expect(read("fav_item").map((r: { line: number; current_stock: number }) => [r.line, r.current_stock])).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+    ]);
     remove_item_fav(1);
-    expect(read("fav_item").map((r: { item_id: number; line: number }) => [r.item_id, r.line])).toEqual([[2, 2], [3, 4]]);
+    expect(read("fav_item").map((r: { item_id: number; line: number }) => [r.item_id, r.line])).toEqual([
+      [2, 2],
+      [3, 4],
+    ]);
   });
 
   it("removing from an empty list leaves the key removed", () => {
@@ -138,7 +145,10 @@ describe("merge with the server copy", () => {
 
   it("puts local favourites ahead of the server's, saves the merged ids and fetches each one", async () => {
     state.memory.favourites = new Map([["1001:-2", [{ item_id: 2 }, { item_id: 3 }]]]);
-    store("fav_item", [{ item_id: 1, name: "old" }, { item_id: 2, name: "old" }]);
+    store("fav_item", [
+      { item_id: 1, name: "old" },
+      { item_id: 2, name: "old" },
+    ]);
     const { held, seen } = holdItemRequests();
     set_fav_item();
     await settle(5);
@@ -156,7 +166,10 @@ describe("merge with the server copy", () => {
 
   it("keeps a heart tapped while answers arrive, and the earlier record of a failed item request", async () => {
     state.memory.favourites = new Map([["1001:-2", [{ item_id: 4 }]]]);
-    store("fav_item", [{ item_id: 1, name: "old 1" }, { item_id: 2, name: "old 2" }]);
+    store("fav_item", [
+      { item_id: 1, name: "old 1" },
+      { item_id: 2, name: "old 2" },
+    ]);
     store("listitem", Object.assign([], { 9: { item_id: 9, name: "Gula" } }));
     const { held } = holdItemRequests();
     set_fav_item();

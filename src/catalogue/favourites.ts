@@ -117,7 +117,9 @@ export function add_Fav1(item_id: number | string, _idx?: unknown, opts: HeartOp
 // ---- filter and sort -------------------------------------------------------------------------
 
 function contains(haystack: unknown, needle: unknown): boolean {
-  return String(haystack ?? "").toLowerCase().includes(String(needle ?? "").toLowerCase());
+  return String(haystack ?? "")
+    .toLowerCase()
+    .includes(String(needle ?? "").toLowerCase());
 }
 
 /** The favourites that pass the current catalogue filter, in stored order, each item once. */
@@ -211,7 +213,10 @@ function applyFresh(item_id: number | string, fresh: ItemRecord | null): void {
   const list = readFavs();
   if (!fresh) {
     // The item no longer comes back: it leaves the list.
-    setdata("fav_item", list.filter((r) => !sameId(r.item_id, item_id)));
+    setdata(
+      "fav_item",
+      list.filter((r) => !sameId(r.item_id, item_id)),
+    );
     return;
   }
   if (removedDuringMerge.has(String(item_id))) return;
@@ -258,17 +263,19 @@ export function set_fav_item(): void {
 
     for (const entry of merged) {
       const page = getdata("page_item");
-      com_post(settings.urlServer + "api/item_list_get_with_page/" + (page === false ? "" : String(page)), { ...filter, item_id: entry.item_id })
-        .done((rows: unknown) => {
-          let fresh: ItemRecord | null = null;
-          if (!isEmptyAnswer(rows) && Array.isArray(rows)) {
-            mergeIntoCache(rows as ItemRecord[]);
-            changelistitem();
-            fresh = getItembyId(entry.item_id) || null;
-          }
-          applyFresh(entry.item_id, fresh);
-          drawFavourites();
-        });
+      com_post(settings.urlServer + "api/item_list_get_with_page/" + (page === false ? "" : String(page)), {
+        ...filter,
+        item_id: entry.item_id,
+      }).done((rows: unknown) => {
+        let fresh: ItemRecord | null = null;
+        if (!isEmptyAnswer(rows) && Array.isArray(rows)) {
+          mergeIntoCache(rows as ItemRecord[]);
+          changelistitem();
+          fresh = getItembyId(entry.item_id) || null;
+        }
+        applyFresh(entry.item_id, fresh);
+        drawFavourites();
+      });
       // A failed request keeps the favourite's earlier record.
     }
   });

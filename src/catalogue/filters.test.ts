@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getdata, setdata } from "../shell/core";
-import {
-  getcabangfilter,
-  getcurrentfilter,
-  getcurrentfilterhot,
-  getcurrentfilterpaket,
-  getfiltereditem,
-} from "./filters";
+import { getcabangfilter, getcurrentfilter, getcurrentfilterhot, getcurrentfilterpaket, getfiltereditem } from "./filters";
 import type { ItemRecord } from "./items";
 
 function seed(values: Record<string, unknown>): void {
@@ -25,8 +19,18 @@ describe("request filter", () => {
   it.each([
     ["ordinary shop", { is_staff: 1, stock_location: "678" }, null, { location_id: "678", warung_id: -2, data_warung: -2 }],
     ["salesman without a shop", { is_staff: 7, stock_location: "679" }, null, { location_id: "679", warung_id: -2, data_warung: -2 }],
-    ["salesman with a validated shop", { is_staff: 7, stock_location: "679" }, { person_id: 55, stock_location: "701" }, { location_id: "701", warung_id: 55, data_warung: 55 }],
-    ["shop with a stray shop record", { is_staff: 1, stock_location: "678" }, { person_id: 55, stock_location: "701" }, { location_id: "678", warung_id: -2, data_warung: -2 }],
+    [
+      "salesman with a validated shop",
+      { is_staff: 7, stock_location: "679" },
+      { person_id: 55, stock_location: "701" },
+      { location_id: "701", warung_id: 55, data_warung: 55 },
+    ],
+    [
+      "shop with a stray shop record",
+      { is_staff: 1, stock_location: "678" },
+      { person_id: 55, stock_location: "701" },
+      { location_id: "678", warung_id: -2, data_warung: -2 },
+    ],
   ])("%s", (_name, login, shop, expected) => {
     seed({ login });
     if (shop) setdata("data-warung", shop);
@@ -37,7 +41,17 @@ describe("request filter", () => {
     document.body.replaceChildren();
     seed({ login: { is_staff: 1, stock_location: "678" } });
     const f = getcurrentfilter();
-    expect(Object.keys(f)).toEqual(["location_id", "warung_id", "custom1", "name", "item_number", "urutan", "tipe", "principal_id", "data_warung"]);
+    expect(Object.keys(f)).toEqual([
+      "location_id",
+      "warung_id",
+      "custom1",
+      "name",
+      "item_number",
+      "urutan",
+      "tipe",
+      "principal_id",
+      "data_warung",
+    ]);
     expect(f).toMatchObject({ custom1: "", name: "", item_number: "", urutan: 0, tipe: false, principal_id: "" });
   });
 
@@ -55,14 +69,39 @@ describe("request filter", () => {
     });
     const f = getcurrentfilter();
     expect(Object.keys(f)).toEqual([
-      "location_id", "warung_id", "custom9", "custom1", "name", "item_number", "urutan", "tipe", "category", "brands", "item_id", "principal_id", "data_warung",
+      "location_id",
+      "warung_id",
+      "custom9",
+      "custom1",
+      "name",
+      "item_number",
+      "urutan",
+      "tipe",
+      "category",
+      "brands",
+      "item_id",
+      "principal_id",
+      "data_warung",
     ]);
-    expect(f).toMatchObject({ custom9: " kopi ", name: " kopi ", urutan: "3", tipe: "promo", category: "Minuman", brands: "Mutiara", item_id: [4, 9], principal_id: "7" });
+    expect(f).toMatchObject({
+      custom9: " kopi ",
+      name: " kopi ",
+      urutan: "3",
+      tipe: "promo",
+      category: "Minuman",
+      brands: "Mutiara",
+      item_id: [4, 9],
+      principal_id: "7",
+    });
   });
 
   it("a scanned code is carried by the first filter built, whichever builds it", () => {
     document.body.replaceChildren();
-    seed({ login: { is_staff: 7, stock_location: "678" }, "data-warung": { person_id: 55, stock_location: "701" }, filter_itemnumber: ["VM0007"] });
+    seed({
+      login: { is_staff: 7, stock_location: "678" },
+      "data-warung": { person_id: 55, stock_location: "701" },
+      filter_itemnumber: ["VM0007"],
+    });
     expect(getcurrentfilter()).toEqual({ item_number: ["VM0007"], data_warung: 55 });
     expect(getdata("filter_itemnumber")).toBe(false);
     expect(getcurrentfilter()).toMatchObject({ item_number: "", location_id: "701" });
@@ -86,7 +125,13 @@ describe("hot-item, bundle and branch filters", () => {
   });
 
   it("restrict to an order's items and keep -2 for a salesman's shop in the bundle filter", () => {
-    seed({ selected_cabang: { location_id: 701 }, principal_id: 7, list_item_id: [3], login: { is_staff: 7 }, "data-warung": { person_id: 9 } });
+    seed({
+      selected_cabang: { location_id: 701 },
+      principal_id: 7,
+      list_item_id: [3],
+      login: { is_staff: 7 },
+      "data-warung": { person_id: 9 },
+    });
     expect(getcurrentfilterhot()).toEqual({ location_id: 701, principal_id: 7, item_id: [3] });
     expect(getcurrentfilterpaket()).toEqual({ location_id: 701, principal_id: 7, data_warung: -2, item_id: [3] });
   });
@@ -105,7 +150,16 @@ describe("hot-item, bundle and branch filters", () => {
 describe("local filter", () => {
   const promo = JSON.stringify([{ record_status: 1, promotion_price: 900, default_price: 1000 }]);
   const item = (id: number, fields: Partial<ItemRecord>): ItemRecord => ({
-    item_id: id, name: "Item " + id, item_number: "VM" + id, custom1: null, custom9: null, category: "Sembako", class: "Beras", brands: "Tani", is_paket: 0, ...fields,
+    item_id: id,
+    name: "Item " + id,
+    item_number: "VM" + id,
+    custom1: null,
+    custom9: null,
+    category: "Sembako",
+    class: "Beras",
+    brands: "Tani",
+    is_paket: 0,
+    ...fields,
   });
   const cache: (ItemRecord | null)[] = [];
   for (const it of [
@@ -116,7 +170,8 @@ describe("local filter", () => {
     item(5, { name: "Paket Hemat", is_paket: 1, category: null, brands: null }),
     item(6, { name: "Tanpa Kode", item_number: "" }),
     item(7, { name: "Beras Merah", item_number: "VM7", category: "sembako", brands: "MUTIARA" }),
-  ]) cache[Number(it.item_id)] = it;
+  ])
+    cache[Number(it.item_id)] = it;
 
   it.each([
     ["an empty search finds every item", {}, [3, 7, 4, 1, 5, 6, 2]],
@@ -148,7 +203,13 @@ describe("local filter", () => {
     seed({ listitem: cache, filter_itemnumber: ["VM7"] });
     expect(getfiltereditem().map((i) => i.item_id)).toEqual([7]);
     expect(getfiltereditem().map((i) => i.name)).toEqual([
-      "Beras Merah", "Beras Merah", "Gula Pasir", "Kopi Bubuk Hitam", "Paket Hemat", "Tanpa Kode", "kopi susu",
+      "Beras Merah",
+      "Beras Merah",
+      "Gula Pasir",
+      "Kopi Bubuk Hitam",
+      "Paket Hemat",
+      "Tanpa Kode",
+      "kopi susu",
     ]);
   });
 

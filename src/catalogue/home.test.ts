@@ -1,12 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { settle, useStandin, openedScreens, standinState, store, read } from "../../test/standin";
-import { bindingDate, homeGate, homeUnitPrices, keyCode, searchKeyUp, walletCards, enterStoreProfile, pinMessage, pickupMessage, ubahuom } from "./home";
+import {
+  bindingDate,
+  homeGate,
+  homeUnitPrices,
+  keyCode,
+  searchKeyUp,
+  walletCards,
+  enterStoreProfile,
+  pinMessage,
+  pickupMessage,
+  ubahuom,
+} from "./home";
 import { list_hot_item } from "./hot";
 
 // The phone is in western Indonesia, seven hours ahead of UTC.
 process.env.TZ = "Asia/Jakarta";
-
-
 
 describe("account gates", () => {
   const pickupShop = ["Warung Sari Rasa", 1001, "4.5"];
@@ -68,7 +77,9 @@ describe("entry requests by role", () => {
     expect(sent("api/get_visit_list_cus")).toBe(visits);
     expect(read("agent_visit_cus") !== "earlier").toBe(visits);
     // The first catalogue page follows the others; the favourites merge runs once after a login.
-    expect(seen.findIndex((r) => r.url.includes("api/item_list_get_with_page/"))).toBeGreaterThan(seen.findIndex((r) => r.url.includes("api/get_list_paket/")));
+    expect(seen.findIndex((r) => r.url.includes("api/item_list_get_with_page/"))).toBeGreaterThan(
+      seen.findIndex((r) => r.url.includes("api/get_list_paket/")),
+    );
     expect(sent("api/get_cart_fav")).toBe(true);
     expect(read("new_login")).toBe(false);
     expect(read("fav_item")).toEqual([]);
@@ -78,9 +89,24 @@ describe("entry requests by role", () => {
 describe("wallet cards", () => {
   it.each([
     ["not bound", { is_bind_tervoepay: 0, cashback_ammount: 25000 }, false, ["Rp. 25.000", "Belum Terhubung", null, "binding-page"]],
-    ["bound, no balance fetched yet", { is_bind_tervoepay: 1, datetime_binding: "2026-01-05 03:00:00" }, false, ["Rp. 0", "Rp. 0", "Terhubung : 5 January 2026", "binding-page"]],
-    ["bound without a readable date", { is_bind_tervoepay: 1, datetime_binding: null }, { CurrentBalance: 0 }, ["Rp. 0", "Rp. 0", "Terhubung", "detail-tervo"]],
-    ["bound with a balance", { is_bind_tervoepay: 1, datetime_binding: "2026-03-04 05:30:00" }, { CurrentBalance: 150000 }, ["Rp. 0", "Rp. 150.000", "Terhubung : 4 March 2026", "detail-tervo"]],
+    [
+      "bound, no balance fetched yet",
+      { is_bind_tervoepay: 1, datetime_binding: "2026-01-05 03:00:00" },
+      false,
+      ["Rp. 0", "Rp. 0", "Terhubung : 5 January 2026", "binding-page"],
+    ],
+    [
+      "bound without a readable date",
+      { is_bind_tervoepay: 1, datetime_binding: null },
+      { CurrentBalance: 0 },
+      ["Rp. 0", "Rp. 0", "Terhubung", "detail-tervo"],
+    ],
+    [
+      "bound with a balance",
+      { is_bind_tervoepay: 1, datetime_binding: "2026-03-04 05:30:00" },
+      { CurrentBalance: 150000 },
+      ["Rp. 0", "Rp. 150.000", "Terhubung : 4 March 2026", "detail-tervo"],
+    ],
   ])("%s", (_name, login, wallet, expected) => {
     const c = walletCards(login, wallet);
     expect([c.vornValue, c.tervoAmount, c.tervoDate, c.tervoOpens]).toEqual(expected);
@@ -102,8 +128,14 @@ describe("unit change prices", () => {
     tax: 10,
     default_price: 5000,
     default_price_1: 12000,
-    detail_items: JSON.stringify([{ uom_name: "PCS", cost_price: 4000 }, { uom_name: "PAK", cost_price: 9000 }]),
-    detail_items_promotion: JSON.stringify([{ default_price: 5000, record_status: 1 }, { default_price: 10000, record_status: 0 }]),
+    detail_items: JSON.stringify([
+      { uom_name: "PCS", cost_price: 4000 },
+      { uom_name: "PAK", cost_price: 9000 },
+    ]),
+    detail_items_promotion: JSON.stringify([
+      { default_price: 5000, record_status: 1 },
+      { default_price: 10000, record_status: 0 },
+    ]),
   };
   it("takes the list price from the promotion entry whatever its status", () => {
     expect(homeUnitPrices(item, 1)).toEqual({ discount: 10, price: 9900, listPrice: 11000, unitName: "PAK" });
@@ -123,8 +155,14 @@ describe("unit change on a hot-item card", () => {
     location_id: -1,
     max: 10,
     pic_filename: "",
-    detail_items: JSON.stringify([{ uom_name: "PCS", cost_price: 4000, record_status: 1 }, { uom_name: "PAK", cost_price: 9000, record_status: 1 }]),
-    detail_items_promotion: JSON.stringify([{ default_price: 5000, promotion_price: 4500, record_status: 1 }, { default_price: 10000, promotion_price: 9000, record_status: 1 }]),
+    detail_items: JSON.stringify([
+      { uom_name: "PCS", cost_price: 4000, record_status: 1 },
+      { uom_name: "PAK", cost_price: 9000, record_status: 1 },
+    ]),
+    detail_items_promotion: JSON.stringify([
+      { default_price: 5000, promotion_price: 4500, record_status: 1 },
+      { default_price: 10000, promotion_price: 9000, record_status: 1 },
+    ]),
   };
   const shown = (mark: string) => {
     const node = document.querySelector<HTMLElement>("." + mark + "8");
@@ -147,7 +185,10 @@ describe("unit change on a hot-item card", () => {
     expect([shown("add_to_cart_"), shown("add_min_")]).toEqual([false, true]);
     expect(read("uom_min")).toBe("1");
     await settle(5);
-    expect(JSON.parse(String(seen.find((r) => r.url.includes("get_discount_volume_by_item"))?.body))).toMatchObject({ item_id: 8, uom: "1" });
+    expect(JSON.parse(String(seen.find((r) => r.url.includes("get_discount_volume_by_item"))?.body))).toMatchObject({
+      item_id: 8,
+      uom: "1",
+    });
 
     select.value = "0_8";
     ubahuom(select);

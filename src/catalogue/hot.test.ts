@@ -16,23 +16,58 @@ import type { ItemRecord } from "./items";
 import { flush } from "../../test/seams";
 
 const units = (statuses: (number | undefined)[], cost = [1000, 9000, 40000]) =>
-  JSON.stringify(statuses.map((s, i) => ({ uom_name: ["PCS", "PACK", "DUS"][i], cost_price: cost[i], unit_price: cost[i] * 1.5, ...(s === undefined ? {} : { record_status: s }) })));
+  JSON.stringify(
+    statuses.map((s, i) => ({
+      uom_name: ["PCS", "PACK", "DUS"][i],
+      cost_price: cost[i],
+      unit_price: cost[i] * 1.5,
+      ...(s === undefined ? {} : { record_status: s }),
+    })),
+  );
 const promos = (statuses: (number | undefined)[]) =>
-  JSON.stringify(statuses.map((s) => ({ ...(s === undefined ? {} : { record_status: s }), promotion_price: 9000, default_price: 10000, min: 1, max: 5 })));
+  JSON.stringify(
+    statuses.map((s) => ({
+      ...(s === undefined ? {} : { record_status: s }),
+      promotion_price: 9000,
+      default_price: 10000,
+      min: 1,
+      max: 5,
+    })),
+  );
 
 const hot = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
-  item_id: id, name: "Hot " + id, principal_id: 6, tax: 10, uom_min: 1, location_id: -1, stock_out: 0, max: 5,
-  detail_items: units([1, 1, 1]), detail_items_promotion: promos([1, 1, 1]), ...fields,
+  item_id: id,
+  name: "Hot " + id,
+  principal_id: 6,
+  tax: 10,
+  uom_min: 1,
+  location_id: -1,
+  stock_out: 0,
+  max: 5,
+  detail_items: units([1, 1, 1]),
+  detail_items_promotion: promos([1, 1, 1]),
+  ...fields,
 });
 const bundle = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
-  item_id: id, name: "Paket " + id, principal_id: 7, tax: 10, is_paket: 1, stock_out: 0, max: 3, detail_items: units([1, 1]), ...fields,
+  item_id: id,
+  name: "Paket " + id,
+  principal_id: 7,
+  tax: 10,
+  is_paket: 1,
+  stock_out: 0,
+  max: 3,
+  detail_items: units([1, 1]),
+  ...fields,
 });
 
 let seen: Seen[];
 
 function home(): void {
   document.body.replaceChildren();
-  for (const [section, row] of [["all_hot", "item-hot"], ["all_paket", "item-paket"]]) {
+  for (const [section, row] of [
+    ["all_hot", "item-hot"],
+    ["all_paket", "item-paket"],
+  ]) {
     const s = document.createElement("section");
     s.id = section;
     const r = document.createElement("div");
@@ -63,7 +98,10 @@ beforeEach(() => {
 describe("hot items", () => {
   it("keep the records valid at every location, the first of each id", () => {
     const kept = usableHotItems([hot(1, { location_id: 5 }), hot(2), hot(3, { location_id: "-1" }), hot(2, { name: "again" })]);
-    expect(kept.map((r) => [r.item_id, r.name])).toEqual([[2, "Hot 2"], [3, "Hot 3"]]);
+    expect(kept.map((r) => [r.item_id, r.name])).toEqual([
+      [2, "Hot 2"],
+      [3, "Hot 3"],
+    ]);
   });
 
   it("draw the stored list at once, then store and draw the answer", async () => {
@@ -100,17 +138,30 @@ describe("hot items", () => {
   it.each([
     {
       name: "unit 1 at tax 10, 10000 listed, 9000 promoted",
-      fields: {}, banner: "Diskon 10%", struck: "Rp. 11.000", price: "Rp. 9.900/PACK", blank: false, add: true,
+      fields: {},
+      banner: "Diskon 10%",
+      struck: "Rp. 11.000",
+      price: "Rp. 9.900/PACK",
+      blank: false,
+      add: true,
     },
     {
       name: "a promotion of 99.5 % rounds to no discount",
       fields: { detail_items_promotion: JSON.stringify([{}, { record_status: 1, promotion_price: 9950, default_price: 10000 }]) },
-      banner: "Diskon 0%", struck: "Rp. 11.000", price: "Rp. 10.945/PACK", blank: true, add: true,
+      banner: "Diskon 0%",
+      struck: "Rp. 11.000",
+      price: "Rp. 10.945/PACK",
+      blank: true,
+      add: true,
     },
     {
       name: "a list price of 0 cannot be added",
       fields: { detail_items_promotion: JSON.stringify([{}, { record_status: 1, promotion_price: 0, default_price: 0 }]) },
-      banner: "Diskon 0%", struck: "Rp. 0", price: "Rp. 0/PACK", blank: true, add: false,
+      banner: "Diskon 0%",
+      struck: "Rp. 0",
+      price: "Rp. 0/PACK",
+      blank: true,
+      add: false,
     },
   ])("card: $name", ({ fields, banner, struck, price, blank, add }) => {
     list_hot_item([hot(1, fields)]);
@@ -193,13 +244,20 @@ describe("bundles", () => {
     const free = JSON.stringify([{ uom_name: "PCS", cost_price: 0, record_status: 1 }]);
     list_paket_item([bundle(1, { detail_items: free }), bundle(2, { detail_items: free, stock_out: 1 }), bundle(3, { stock_out: 1 })]);
     expect($(".add_to_cart_1")).toBeNull();
-    expect([...document.querySelectorAll(".bundle-card .stock-box")].map((b) => b.textContent)).toEqual(["Tambahkan", "Tambahkan", "Stok Habis"]);
+    expect([...document.querySelectorAll(".bundle-card .stock-box")].map((b) => b.textContent)).toEqual([
+      "Tambahkan",
+      "Tambahkan",
+      "Stok Habis",
+    ]);
   });
 
   it("a guest sees the stored principal's badge on every bundle", () => {
     setdata("login", { stock_location: "678" });
     setdata("principal_id", 6);
-    setdata("principle_list", [{ principal_id: 6, profile_image: "https://cdn.example/6.png" }, { principal_id: 7, profile_image: "https://cdn.example/7.png" }]);
+    setdata("principle_list", [
+      { principal_id: 6, profile_image: "https://cdn.example/6.png" },
+      { principal_id: 7, profile_image: "https://cdn.example/7.png" },
+    ]);
     list_paket_item([bundle(1)]);
     expect(($(".bundle-card .principal-pic") as HTMLImageElement).src).toBe("https://cdn.example/6.png");
   });
@@ -212,7 +270,11 @@ describe("bundles", () => {
 
 describe("carousel", () => {
   it.each([
-    ["a list of two branches: the first one's", [{ slider: ["https://cdn.example/a.png", "https://cdn.example/b.png"] }, { slider: ["https://cdn.example/c.png"] }], ["a.png", "b.png"]],
+    [
+      "a list of two branches: the first one's",
+      [{ slider: ["https://cdn.example/a.png", "https://cdn.example/b.png"] }, { slider: ["https://cdn.example/c.png"] }],
+      ["a.png", "b.png"],
+    ],
     ["one branch record", { slider: ["https://cdn.example/c.png", "javascript:alert(1)"] }, ["c.png"]],
     ["no branch", undefined, []],
     ["a branch without banners", { branch_name: "X" }, []],

@@ -97,8 +97,11 @@ function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: bool
     if (p && p.record_status !== undefined && p.record_status !== null) promoStatus = p.record_status;
     if (isOn(promoStatus) && units[i] && isOn(units[i].record_status)) allowed.add(i);
   });
-  const select = el("select", { id: "uom_data" + id, class: "uom-select" + (outOfStock ? " abu" : ""), "aria-label": "Satuan" },
-    ...[...allowed].map((i) => el("option", { value: i + "_" + id, text: unitLabel(units[i].uom_name) })));
+  const select = el(
+    "select",
+    { id: "uom_data" + id, class: "uom-select" + (outOfStock ? " abu" : ""), "aria-label": "Satuan" },
+    ...[...allowed].map((i) => el("option", { value: i + "_" + id, text: unitLabel(units[i].uom_name) })),
+  );
   select.disabled = outOfStock;
   select.addEventListener("change", () => cardActions().ubahuom?.(select));
 
@@ -106,8 +109,12 @@ function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: bool
   return el(
     "div",
     { class: "hot-card" },
-    el("div", { class: "card-picture" }, itemPicture(item, id, outOfStock),
-      el("span", { id: "discount_banner_" + id, class: "discount-banner" + blank, text: "Diskon " + discount + "%" })),
+    el(
+      "div",
+      { class: "card-picture" },
+      itemPicture(item, id, outOfStock),
+      el("span", { id: "discount_banner_" + id, class: "discount-banner" + blank, text: "Diskon " + discount + "%" }),
+    ),
     el("s", { id: "promo_" + id, class: "struck-price" + blank, text: toRp(listPrice) }),
     el("div", { id: "harga_" + id, class: "price-line", text: toRp(promoPrice) + "/" + String(unit.uom_name ?? "") }),
     el("div", { class: "card-name", text: String(item.name ?? "") }),
@@ -176,9 +183,12 @@ function bundleCard(item: ItemRecord, logos: Map<string, string>, cartHasLines: 
     "div",
     { class: "bundle-card" },
     el("div", { class: "card-picture" }, itemPicture(item, id, outOfStock)),
-    el("div", { class: "bundle-price" + grey },
+    el(
+      "div",
+      { class: "bundle-price" + grey },
       el("div", { class: "price-line", text: toRp(price) }),
-      el("div", { class: "bundle-unit", text: "/ " + String(unit.uom_name ?? "") })),
+      el("div", { class: "bundle-unit", text: "/ " + String(unit.uom_name ?? "") }),
+    ),
     el("div", { class: "card-name" + grey, text: String(item.name ?? "") }),
     principalBadge(logos, guest ? getdata("principal_id") : principalOf(item)),
     select,
@@ -224,7 +234,14 @@ export function carousel(): void {
     if (!url) continue;
     const picture = el("img", { class: "banner-img", alt: "", loading: "lazy", width: "200" });
     setPicture(picture, url);
-    strip.append(el("div", { class: "swiper-slide banner-slide" }, el("div", { class: "banner-overlay" }), picture,
-      el("div", { class: "swiper-lazy-preloader" })));
+    strip.append(
+      el(
+        "div",
+        { class: "swiper-slide banner-slide" },
+        el("div", { class: "banner-overlay" }),
+        picture,
+        el("div", { class: "swiper-lazy-preloader" }),
+      ),
+    );
   }
 }

@@ -9,7 +9,15 @@ import { flush } from "../../test/seams";
 
 const units = JSON.stringify([{ uom_name: "PCS", cost_price: 1000, unit_price: 1100, record_status: 1 }]);
 const item = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
-  item_id: id, name: "Item " + id, item_number: "N" + id, principal_id: 6, tax: 10, detail_items: units, deleted: 0, uom_min: 0, ...fields,
+  item_id: id,
+  name: "Item " + id,
+  item_number: "N" + id,
+  principal_id: 6,
+  tax: 10,
+  detail_items: units,
+  deleted: 0,
+  uom_min: 0,
+  ...fields,
 });
 
 let seen: Seen[];
@@ -131,7 +139,10 @@ describe("the loader", () => {
     await flush();
     expect(getItembyId(1)).toMatchObject({ name: "Cached" });
     expect(getItembyId(2)).toMatchObject({ item_id: 2 });
-    expect((getdata("list_items") as ItemRecord[]).map((i) => [i.item_id, i.deleted])).toEqual([[1, 1], [2, 0]]);
+    expect((getdata("list_items") as ItemRecord[]).map((i) => [i.item_id, i.deleted])).toEqual([
+      [1, 1],
+      [2, 0],
+    ]);
   });
 
   it("an empty answer stores it, leaves the cache, sets no stamp and draws nothing", async () => {

@@ -15,9 +15,16 @@ const units = JSON.stringify([
 
 function item(fields: Partial<ItemRecord> = {}): ItemRecord {
   return {
-    item_id: 5, name: "Kopi", tax: 10, detail_items: units,
-    default_price: 10000, default_price_1: 8000, default_price_2: 60000,
-    discount_grade: 0, detail_items_promotion: null, ...fields,
+    item_id: 5,
+    name: "Kopi",
+    tax: 10,
+    detail_items: units,
+    default_price: 10000,
+    default_price_1: 8000,
+    default_price_2: 60000,
+    discount_grade: 0,
+    detail_items_promotion: null,
+    ...fields,
   };
 }
 
@@ -87,14 +94,34 @@ describe("unit change prices", () => {
 
 describe("unit change marks", () => {
   const promo = (status: number, default_price = 12000) =>
-    JSON.stringify([{ record_status: status, default_price }, { record_status: status, default_price }, { record_status: status, default_price }]);
+    JSON.stringify([
+      { record_status: status, default_price },
+      { record_status: status, default_price },
+      { record_status: status, default_price },
+    ]);
 
   it.each([
     ["no promotion list, grade 0", item(), { banner: "blanked", struck: "blanked", badge: false, listPrice: 10000 }],
-    ["no promotion list, grade 5", item({ discount_grade: 5 }), { banner: "unchanged", struck: "unchanged", badge: true, listPrice: 10000 }],
-    ["inactive entry, grade 0", item({ detail_items_promotion: promo(0) }), { banner: "blanked", struck: "blanked", badge: false, listPrice: 10000 }],
-    ["inactive entry, grade 5", item({ detail_items_promotion: promo(0), discount_grade: 5 }), { banner: "blanked", struck: "shown", badge: true, listPrice: 10000 }],
-    ["active entry", item({ detail_items_promotion: promo(1), discount_grade: 5 }), { banner: "shown", struck: "shown", badge: false, listPrice: 12000 }],
+    [
+      "no promotion list, grade 5",
+      item({ discount_grade: 5 }),
+      { banner: "unchanged", struck: "unchanged", badge: true, listPrice: 10000 },
+    ],
+    [
+      "inactive entry, grade 0",
+      item({ detail_items_promotion: promo(0) }),
+      { banner: "blanked", struck: "blanked", badge: false, listPrice: 10000 },
+    ],
+    [
+      "inactive entry, grade 5",
+      item({ detail_items_promotion: promo(0), discount_grade: 5 }),
+      { banner: "blanked", struck: "shown", badge: true, listPrice: 10000 },
+    ],
+    [
+      "active entry",
+      item({ detail_items_promotion: promo(1), discount_grade: 5 }),
+      { banner: "shown", struck: "shown", badge: false, listPrice: 12000 },
+    ],
   ])("%s", (_name, record, expected) => {
     expect(unitMarks(record, 0)).toEqual(expected);
   });
@@ -108,7 +135,14 @@ describe("unit change marks", () => {
     expect(badgeShown()).toBe(true);
     expect(text("sun_disc_5")).toBe("5%");
 
-    setdata("listitem", [null, null, null, null, null, item({ detail_items_promotion: JSON.stringify([{ record_status: 1, default_price: 12000 }]) })]);
+    setdata("listitem", [
+      null,
+      null,
+      null,
+      null,
+      null,
+      item({ detail_items_promotion: JSON.stringify([{ record_status: 1, default_price: 12000 }]) }),
+    ]);
     ubahuom(select("0_5"));
     expect(blanked("discount_banner_5")).toBe(false);
     expect(badgeShown()).toBe(false);

@@ -2,15 +2,27 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, standinState, useStandin, type Seen, seed, read } from "../../test/standin";
 import { flush } from "../../test/seams";
 
-
-
 async function principals() {
   vi.resetModules();
   return import("./principals");
 }
 
-const jakpus = { branch_id: 61, branch_name: "Cabang Jakarta Pusat", location_id: 678, address: "Jl. Gajah Mada 5", city: "Jakarta Pusat", slider: ["/a.png"] };
-const jakbar = { branch_id: 62, branch_name: "Cabang Jakarta Barat", location_id: 679, address: "Jl. Daan Mogot 88", city: "Jakarta Barat", slider: [] };
+const jakpus = {
+  branch_id: 61,
+  branch_name: "Cabang Jakarta Pusat",
+  location_id: 678,
+  address: "Jl. Gajah Mada 5",
+  city: "Jakarta Pusat",
+  slider: ["/a.png"],
+};
+const jakbar = {
+  branch_id: 62,
+  branch_name: "Cabang Jakarta Barat",
+  location_id: 679,
+  address: "Jl. Daan Mogot 88",
+  city: "Jakarta Barat",
+  slider: [],
+};
 const bekasi = { branch_id: 63, branch_name: "Cabang Bekasi", location_id: 680, address: "Jl. Ahmad Yani 17", city: "Bekasi", slider: [] };
 
 describe("both forms of the branch choice", () => {
@@ -141,7 +153,7 @@ describe("branch fetches", () => {
     seed({ login: { person_id: 5, stock_location: "678" } });
     const p = await principals();
     p.show_cabang([jakpus, jakbar]);
-    (document.querySelectorAll<HTMLButtonElement>(".cabang-row")[1]).click();
+    document.querySelectorAll<HTMLButtonElement>(".cabang-row")[1].click();
     expect(read("selected_cabang")).toMatchObject({ branch_id: 62 });
     expect(read("branch_id")).toBe(62);
     expect(read("login")).toEqual({ person_id: 5, stock_location: 679 });
@@ -253,10 +265,30 @@ describe("home header", () => {
   });
 
   it.each([
-    { who: "guest, one record", store: { selected_cabang: jakpus, login: { stock_location: "678" } }, line1: "Loading ...", line2: "PT Sumber Pangan" },
-    { who: "guest, list", store: { selected_cabang: [jakpus], login: { stock_location: "678" } }, line1: "(hidden)", line2: "PT Sumber Pangan" },
-    { who: "pickup customer", store: { token: "t", selected_cabang: [jakpus], login: { is_staff: 5, store_name: "Toko A", first_name: "Budi" } }, line1: "Toko A", line2: "(hidden)" },
-    { who: "shop, one record", store: { token: "t", selected_cabang: jakpus, login: { is_staff: 1, store_name: "Toko A", first_name: "Budi" } }, line1: "Toko A", line2: "Budi" },
+    {
+      who: "guest, one record",
+      store: { selected_cabang: jakpus, login: { stock_location: "678" } },
+      line1: "Loading ...",
+      line2: "PT Sumber Pangan",
+    },
+    {
+      who: "guest, list",
+      store: { selected_cabang: [jakpus], login: { stock_location: "678" } },
+      line1: "(hidden)",
+      line2: "PT Sumber Pangan",
+    },
+    {
+      who: "pickup customer",
+      store: { token: "t", selected_cabang: [jakpus], login: { is_staff: 5, store_name: "Toko A", first_name: "Budi" } },
+      line1: "Toko A",
+      line2: "(hidden)",
+    },
+    {
+      who: "shop, one record",
+      store: { token: "t", selected_cabang: jakpus, login: { is_staff: 1, store_name: "Toko A", first_name: "Budi" } },
+      line1: "Toko A",
+      line2: "Budi",
+    },
   ])("$who", async ({ store, line1, line2 }) => {
     seed({ ...store, principal_id: 6 });
     const p = await principals();

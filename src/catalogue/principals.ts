@@ -121,7 +121,12 @@ function drawPrincipalTiles(list: PrincipalRecord[]): void {
       const picture = el("img", { class: "principal-tile-logo", alt: "" });
       const logo = safeHttpUrl(p.profile_image);
       if (logo) setPicture(picture, logo);
-      const tile = el("button", { type: "button", class: "principal-tile" }, picture, el("span", { class: "principal-tile-name", text: p.company_name ?? "" }));
+      const tile = el(
+        "button",
+        { type: "button", class: "principal-tile" },
+        picture,
+        el("span", { class: "principal-tile-name", text: p.company_name ?? "" }),
+      );
       tile.addEventListener("click", () => choose_cabang(p.principal_id));
       return tile;
     }),
@@ -247,7 +252,11 @@ export function get_sync_cabang(): void {
 /** Rows whose name holds the search text, letter case ignored (the empty text matches all). */
 export function matchingBranches(list: unknown, search: string): CabangRecord[] {
   const wanted = search.toLowerCase();
-  return branchList(list).filter((b) => String(b.branch_name ?? "").toLowerCase().includes(wanted));
+  return branchList(list).filter((b) =>
+    String(b.branch_name ?? "")
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 export function show_cabang(list: unknown): void {

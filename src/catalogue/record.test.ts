@@ -42,7 +42,11 @@ describe("record lists and units", () => {
   });
 
   it("tells a record without a promotion list from one with an empty list", () => {
-    expect([promotionsOf({}), promotionsOf({ detail_items_promotion: null }), promotionsOf({ detail_items_promotion: "[]" })]).toEqual([null, null, []]);
+    expect([promotionsOf({}), promotionsOf({ detail_items_promotion: null }), promotionsOf({ detail_items_promotion: "[]" })]).toEqual([
+      null,
+      null,
+      [],
+    ]);
   });
 
   it.each([

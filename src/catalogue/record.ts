@@ -109,6 +109,9 @@ export function unitIndex(value: unknown, fallback = 0): number {
 }
 
 /** List price of a unit index: default_price, default_price_1 or default_price_2. */
-export function listPriceOf(record: { default_price?: unknown; default_price_1?: unknown; default_price_2?: unknown }, unit: number): unknown {
+export function listPriceOf(
+  record: { default_price?: unknown; default_price_1?: unknown; default_price_2?: unknown },
+  unit: number,
+): unknown {
   return unit === 1 ? record.default_price_1 : unit === 2 ? record.default_price_2 : record.default_price;
 }

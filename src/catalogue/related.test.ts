@@ -6,7 +6,14 @@ import { fillStrip, orderTiers, tilePrice } from "./related";
 import type { ItemRecord } from "./items";
 
 const units = (cost: number) => JSON.stringify([{ uom_name: "PCS", cost_price: cost, record_status: 1 }]);
-const item = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({ item_id: id, name: "Item " + id, tax: 10, detail_items: units(1000), pic_filename: "p.png", ...fields });
+const item = (id: number, fields: Partial<ItemRecord> = {}): ItemRecord => ({
+  item_id: id,
+  name: "Item " + id,
+  tax: 10,
+  detail_items: units(1000),
+  pic_filename: "p.png",
+  ...fields,
+});
 
 beforeAll(async () => {
   await loadOps();
@@ -36,7 +43,11 @@ describe("related strips", () => {
   });
 
   it("orders tiers highest minimum first, the later of equal minimums first", () => {
-    const rows = [{ min: "5", discount_volume: "a" }, { min: "10", discount_volume: "b" }, { min: "5", discount_volume: "c" }];
+    const rows = [
+      { min: "5", discount_volume: "a" },
+      { min: "10", discount_volume: "b" },
+      { min: "5", discount_volume: "c" },
+    ];
     expect(orderTiers(rows).map((r) => r.discount_volume)).toEqual(["b", "c", "a"]);
   });
 });

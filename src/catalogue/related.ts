@@ -42,17 +42,19 @@ export function tierText(row: { min: number; discount_volume: unknown }): string
 export function get_discount_by_item(): void {
   const panel = () => byId(relatedAreas.tiers);
   panel()?.replaceChildren();
-  com_post(settings.urlServer + "api/get_discount_volume_by_item", { item_id: getdata("selected_item"), uom: getdata("uom_min") }).done((answer: any) => {
-    const area = panel();
-    if (!area) return;
-    area.replaceChildren();
-    const rows = answer && Array.isArray(answer.data) ? (answer.data as TierRow[]) : [];
-    for (const row of orderTiers(rows.filter((r) => r && typeof r === "object"))) {
-      const icon = el("img", { class: "tier-icon", alt: "" });
-      setPicture(icon, "images/icons/disc_add.png");
-      area.append(el("div", { class: "tier-line" }, icon, el("span", { text: tierText(row) })));
-    }
-  });
+  com_post(settings.urlServer + "api/get_discount_volume_by_item", { item_id: getdata("selected_item"), uom: getdata("uom_min") }).done(
+    (answer: any) => {
+      const area = panel();
+      if (!area) return;
+      area.replaceChildren();
+      const rows = answer && Array.isArray(answer.data) ? (answer.data as TierRow[]) : [];
+      for (const row of orderTiers(rows.filter((r) => r && typeof r === "object"))) {
+        const icon = el("img", { class: "tier-icon", alt: "" });
+        setPicture(icon, "images/icons/disc_add.png");
+        area.append(el("div", { class: "tier-line" }, icon, el("span", { text: tierText(row) })));
+      }
+    },
+  );
 }
 
 /** Unit 0's purchase price and its tax, each cut to whole rupiah. */
@@ -66,9 +68,12 @@ export function tilePrice(item: ItemRecord): number | null {
 function relatedTile(item: ItemRecord, greyOut: boolean): HTMLElement {
   const id = Number(item.item_id);
   const picture = el("img", { class: "related-pic", alt: "", loading: "lazy" });
-  setPicture(picture, typeof item.pic_filename === "string" && item.pic_filename !== ""
-    ? settings.urlImageServer + encodeURIComponent(item.pic_filename)
-    : "images/placeholders/1.jpg");
+  setPicture(
+    picture,
+    typeof item.pic_filename === "string" && item.pic_filename !== ""
+      ? settings.urlImageServer + encodeURIComponent(item.pic_filename)
+      : "images/placeholders/1.jpg",
+  );
   const frame = el("div", { class: "related-frame" + (greyOut && Number(item.stock_out) === 1 ? " abu" : "") }, picture);
   picture.addEventListener("click", () => detail_product(id));
   const price = tilePrice(item);
@@ -93,7 +98,9 @@ export function fillStrip(stripId: string, answer: unknown, greyOut = false): vo
 }
 
 function relatedOf(address: string, id_product: unknown, stripId: string, greyOut: boolean): void {
-  com_get(settings.urlServer + address + encodeURIComponent(String(id_product))).done((answer: unknown) => fillStrip(stripId, answer, greyOut));
+  com_get(settings.urlServer + address + encodeURIComponent(String(id_product))).done((answer: unknown) =>
+    fillStrip(stripId, answer, greyOut),
+  );
 }
 
 export function sejenis_produk_cart(id_product: number | string): void {

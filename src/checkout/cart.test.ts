@@ -8,7 +8,6 @@ import { flush } from "../../test/seams";
 const units = (cost: number[], sell: number[] = cost) =>
   JSON.stringify(cost.map((c, i) => ({ uom_name: ["PCS", "PAK", "DUS"][i], cost_price: c, unit_price: sell[i], record_status: 1 })));
 
-
 /** A session for the stand-in account, as a login would leave it. */
 function bodies(seen: { url: string; body?: string }[], op: string) {
   return seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body ?? "{}"));
@@ -16,20 +15,36 @@ function bodies(seen: { url: string; body?: string }[], op: string) {
 
 describe("cart total", () => {
   it.each([
-    ["the worked example: tax-inclusive unit prices rounded, then times quantity", "request", [
-      { item_id: 1, tax: 10, uom_min: 1, current_stock: 3, detail_items: units([500, 1006], [600, 1200]) },
-      { item_id: 2, tax: 10, uom_min: "0", current_stock: 1, detail_items: units([2000], [2500]) },
-    ], 5521],
-    ["selling prices count in mode sales", "sales", [
-      { item_id: 1, tax: 10, uom_min: 1, current_stock: 3, detail_items: units([500, 1006], [600, 1200]) },
-      { item_id: 2, tax: 10, uom_min: "0", current_stock: 1, detail_items: units([2000], [2500]) },
-    ], 3 * 1320 + 2750],
-    ["a quantity stored as text counts by its value; no tax counts 0 %", "request", [
-      { item_id: 3, uom_min: "2", current_stock: "3", detail_items: units([1, 2, 333.5]) },
-    ], 3 * 334],
-    ["the line's own unit_price and cost_price play no part", "request", [
-      { item_id: 4, tax: 0, uom_min: 0, current_stock: 2, unit_price: 1, cost_price: 99999, detail_items: units([1500]) },
-    ], 3000],
+    [
+      "the worked example: tax-inclusive unit prices rounded, then times quantity",
+      "request",
+      [
+        { item_id: 1, tax: 10, uom_min: 1, current_stock: 3, detail_items: units([500, 1006], [600, 1200]) },
+        { item_id: 2, tax: 10, uom_min: "0", current_stock: 1, detail_items: units([2000], [2500]) },
+      ],
+      5521,
+    ],
+    [
+      "selling prices count in mode sales",
+      "sales",
+      [
+        { item_id: 1, tax: 10, uom_min: 1, current_stock: 3, detail_items: units([500, 1006], [600, 1200]) },
+        { item_id: 2, tax: 10, uom_min: "0", current_stock: 1, detail_items: units([2000], [2500]) },
+      ],
+      3 * 1320 + 2750,
+    ],
+    [
+      "a quantity stored as text counts by its value; no tax counts 0 %",
+      "request",
+      [{ item_id: 3, uom_min: "2", current_stock: "3", detail_items: units([1, 2, 333.5]) }],
+      3 * 334,
+    ],
+    [
+      "the line's own unit_price and cost_price play no part",
+      "request",
+      [{ item_id: 4, tax: 0, uom_min: 0, current_stock: 2, unit_price: 1, cost_price: 99999, detail_items: units([1500]) }],
+      3000,
+    ],
   ])("%s", (_name, mode, cart, total) => {
     store("mode", mode);
     store("cart", cart);
@@ -90,16 +105,31 @@ describe("insert and remove lines", () => {
     store("uom_min", 0);
     insertocart(record("5", { current_stock: "3", detail_items: units([90]), discount_volume: 2, name: "renamed" }));
     const [line] = read("cart");
-    expect(line).toMatchObject({ item_id: 5, line: 1, current_stock: "3", uom_min: 0, detail_items: units([90]), discount_volume: 2, name: "Item 5" });
+    expect(line).toMatchObject({
+      item_id: 5,
+      line: 1,
+      current_stock: "3",
+      uom_min: 0,
+      detail_items: units([90]),
+      discount_volume: 2,
+      name: "Item 5",
+    });
     expect(read("cart_temp")).toEqual(read("cart"));
   });
 
   it("removing the second of three leaves lines 1 and 3 and saves the server copy only in mode request", async () => {
     const seen = useStandin();
     store("mode", "sales");
-    store("cart", [{ item_id: 1, line: 1 }, { item_id: 2, line: 2 }, { item_id: 3, line: 3 }]);
+    store("cart", [
+      { item_id: 1, line: 1 },
+      { item_id: 2, line: 2 },
+      { item_id: 3, line: 3 },
+    ]);
     remove_item("2");
-    expect(read("cart").map((l: CartLine) => [l.item_id, l.line])).toEqual([[1, 1], [3, 3]]);
+    expect(read("cart").map((l: CartLine) => [l.item_id, l.line])).toEqual([
+      [1, 1],
+      [3, 3],
+    ]);
     await flush();
     expect(bodies(seen, "save_cart")).toHaveLength(0);
 
@@ -131,7 +161,14 @@ describe("server copy", () => {
     save_cart([{ item_id: 1, current_stock: "3", uom_min: "1" }, { item_id: 2, qty: 4 }, { item_id: 3 }]);
     await flush();
     expect(bodies(seen, "save_cart")).toMatchObject([
-      { warung_id: expected, data: [{ item_id: 1, qty: "3", uom_min: "1" }, { item_id: 2, qty: 4 }, { item_id: 3, qty: 1 }] },
+      {
+        warung_id: expected,
+        data: [
+          { item_id: 1, qty: "3", uom_min: "1" },
+          { item_id: 2, qty: 4 },
+          { item_id: 3, qty: 1 },
+        ],
+      },
     ]);
   });
 
@@ -140,11 +177,16 @@ describe("server copy", () => {
     signIn(1001);
     store("login", { person_id: 1001, is_staff: 1, principal_id: 6, stock_location: "678" });
     // Another device left A at 5, B and a second B line on the server.
-    standinState.memory.carts = new Map([["1001:-2", [
-      { item_id: 1, qty: 5, uom_min: 0 },
-      { item_id: 2, qty: 1, uom_min: "1" },
-      { item_id: "2", qty: 9, uom_min: 0 },
-    ]]]);
+    standinState.memory.carts = new Map([
+      [
+        "1001:-2",
+        [
+          { item_id: 1, qty: 5, uom_min: 0 },
+          { item_id: 2, qty: 1, uom_min: "1" },
+          { item_id: "2", qty: 9, uom_min: 0 },
+        ],
+      ],
+    ]);
     store("cart", [{ item_id: "1", current_stock: 2, uom_min: 0 }]);
 
     set_cart_item_new(1, "store-profile");
@@ -152,11 +194,17 @@ describe("server copy", () => {
     await flush();
 
     const merged = read("cart");
-    expect(merged.map((l: CartLine) => [String(l.item_id), l.current_stock, l.uom_min])).toEqual([["1", 2, 0], ["2", 1, "1"]]);
+    expect(merged.map((l: CartLine) => [String(l.item_id), l.current_stock, l.uom_min])).toEqual([
+      ["1", 2, 0],
+      ["2", 1, "1"],
+    ]);
     expect(read("cart_temp")).toEqual(merged);
     const asked = bodies(seen, "get_cart_fav_new")[0];
     expect(asked).toMatchObject({ warung_id: -2, principal_id: 6, location_id: "678" });
-    expect(bodies(seen, "save_cart").at(-1)!.data).toEqual([{ item_id: "1", qty: 2, uom_min: 0 }, { item_id: 2, qty: 1, uom_min: "1" }]);
+    expect(bodies(seen, "save_cart").at(-1)!.data).toEqual([
+      { item_id: "1", qty: 2, uom_min: 0 },
+      { item_id: 2, qty: 1, uom_min: "1" },
+    ]);
     expect(openedScreens()).toEqual(["store-profile.html"]);
   });
 

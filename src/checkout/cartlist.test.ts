@@ -8,8 +8,20 @@ const units = JSON.stringify([
   { uom_name: "DUS", cost_price: 20000, unit_price: 24000, record_status: 1 },
 ]);
 const line = (id: number, principal: number, extra: Record<string, unknown> = {}) => ({
-  item_id: id, name: "Item " + id, principal_id: principal, tax: 10, detail_items: units, uom_min: 0, current_stock: 2,
-  default_price: 1000, default_price_1: 20000, discount_grade: 0, discount_volume: 0, max: 50, pic_filename: "", ...extra,
+  item_id: id,
+  name: "Item " + id,
+  principal_id: principal,
+  tax: 10,
+  detail_items: units,
+  uom_min: 0,
+  current_stock: 2,
+  default_price: 1000,
+  default_price_1: 20000,
+  discount_grade: 0,
+  discount_volume: 0,
+  max: 50,
+  pic_filename: "",
+  ...extra,
 });
 
 function draw(lines: unknown[]) {
@@ -29,7 +41,9 @@ describe("cart line list", () => {
       { principal_id: 7, company_name: "Tujuh" },
     ]);
     const list = draw([line(1, 7), line(2, 3), line(3, 7), line(4, 0), line(5, 9)]);
-    const order = Array.from(list.children).map((c) => c.classList.contains("cart-principal") ? "# " + c.textContent : c.getAttribute("data-item"));
+    const order = Array.from(list.children).map((c) =>
+      c.classList.contains("cart-principal") ? "# " + c.textContent : c.getAttribute("data-item"),
+    );
     // 0 sorts first but is headed by the current principal; 9 is unlisted and gets no heading.
     expect(order).toEqual(["# Enam", "4", "# Tiga", "2", "# Tujuh", "1", "3", "5"]);
     const pics = Array.from(list.querySelectorAll<HTMLImageElement>(".cart-principal img")).map((i) => i.getAttribute("src"));

@@ -5,7 +5,19 @@ import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { el, safeHttpUrl, svg, byId } from "../platform/dom";
 import { openUrl } from "../platform/navigation";
-import { type CartLine, cartListId, currentScreen, parts, promotionOn, readCart, sameItem, save_cart, showCount, showTotals, storedUnit } from "./cart";
+import {
+  type CartLine,
+  cartListId,
+  currentScreen,
+  parts,
+  promotionOn,
+  readCart,
+  sameItem,
+  save_cart,
+  showCount,
+  showTotals,
+  storedUnit,
+} from "./cart";
 import { listPriceOf, num, promotionsOf, unitIndex, unitsOf, withTax } from "../catalogue/record";
 import { stored } from "../shell/store-keys";
 import { setPicture } from "../platform/opener";
@@ -115,7 +127,14 @@ function drawLine(line: CartLine): HTMLElement {
   });
   hintLabel.hidden = num(hint.discount_volume) === 0;
 
-  const box = el("input", { type: "number", class: "cart-qty", id: "qty-" + id, readonly: true, inputmode: "none", "aria-label": "Jumlah" });
+  const box = el("input", {
+    type: "number",
+    class: "cart-qty",
+    id: "qty-" + id,
+    readonly: true,
+    inputmode: "none",
+    "aria-label": "Jumlah",
+  });
   box.min = String(receiving ? num(line.current_stock) : 0);
   if (line.max !== undefined && line.max !== null && line.max !== "") box.max = String(line.max);
   box.value = String(line.current_stock);

@@ -169,7 +169,12 @@ export function show_voucher(): void {
   const area = part(ids.voucherTile);
   if (!v || !area) return;
   area.append(
-    el("div", { class: "coupon-tile" }, el("img", { class: "coupon-logo", src: "images/startup/logo.svg", alt: "" }), el("b", { class: "coupon-code" }, String(v.voucher_code ?? ""))),
+    el(
+      "div",
+      { class: "coupon-tile" },
+      el("img", { class: "coupon-logo", src: "images/startup/logo.svg", alt: "" }),
+      el("b", { class: "coupon-code" }, String(v.voucher_code ?? "")),
+    ),
   );
 }
 

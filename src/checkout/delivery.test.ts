@@ -3,7 +3,8 @@ import { read, seed, signIn, standinState, useStandin } from "../../test/standin
 import { get_delivery_cost, get_people_detail } from "./delivery";
 import { flush } from "../../test/seams";
 
-const sentBodies = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
+const sentBodies = (seen: { url: string; body?: string }[], op: string) =>
+  seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 
 function costLine(): HTMLElement {
   document.body.innerHTML = '<span id="ongkir" data-delivery-cost hidden></span>';
@@ -63,6 +64,8 @@ describe("recipient details", () => {
     await flush();
     const account = (standinState.fixtures.accounts as Record<string, unknown>[]).find((a) => a.person_id === 1001)!;
     expect((document.getElementById("nama_penerima") as HTMLInputElement).value).toBe(account.first_name + " " + account.last_name);
-    expect((document.getElementById("alamat_pengiriman") as HTMLTextAreaElement).value).toBe(account.address_1 + " " + account.city + " Indonesia");
+    expect((document.getElementById("alamat_pengiriman") as HTMLTextAreaElement).value).toBe(
+      account.address_1 + " " + account.city + " Indonesia",
+    );
   });
 });

@@ -6,7 +6,18 @@ import { toRp } from "../shell/format";
 import { el } from "../platform/dom";
 import { get_total_belanja } from "./cart";
 import { num } from "../catalogue/record";
-import { chosenRange, hasVoucher, ids, part, sessionRecord, storedEntries, storedValueName, voucherAmount, type CheckoutState, type Entry } from "./checkout";
+import {
+  chosenRange,
+  hasVoucher,
+  ids,
+  part,
+  sessionRecord,
+  storedEntries,
+  storedValueName,
+  voucherAmount,
+  type CheckoutState,
+  type Entry,
+} from "./checkout";
 
 interface MethodDiscount {
   payment_type: string;
@@ -52,7 +63,12 @@ export function show_metode(state: CheckoutState): void {
         "div",
         { class: "entry-row" },
         el("span", { class: "entry-name" }, String(e[0])),
-        el("span", { class: "entry-amounts" }, el("span", { class: "entry-value" }, toRp(e[1])), el("span", { class: "entry-reduced", hidden: "" })),
+        el(
+          "span",
+          { class: "entry-amounts" },
+          el("span", { class: "entry-value" }, toRp(e[1])),
+          el("span", { class: "entry-reduced", hidden: "" }),
+        ),
       ),
     ),
   );
@@ -140,9 +156,12 @@ function applyTotalDiscount(state: CheckoutState, requested: number, discount: u
   const voucher = voucherAmount();
   setdata("total_payment", grand + (hasVoucher() && goods > voucher ? voucher : 0));
   const stored = storedEntries();
-  const amounts = splitTotal(stored.map((e) => num(e[1])), cut, grand);
+  const amounts = splitTotal(
+    stored.map((e) => num(e[1])),
+    cut,
+    grand,
+  );
   const entries = stored.map((e, i): Entry => (e.length >= 4 ? [e[0], amounts[i], e[2], e[3] as number] : [e[0], amounts[i]]));
   setdata("payment_type", entries);
   block?.append(el("div", { class: "summary-line grand-line" }, el("b", {}, "Grand Total"), el("b", {}, toRp(grand))));
 }
-

@@ -17,7 +17,13 @@ describe("document openers", () => {
   it("cetakSJ opens the delivery note of the receiving with the session token in the in-app window", () => {
     localStorage.setItem("token", JSON.stringify("41"));
     cetakSJ(77);
-    expect(opened()).toEqual([{ url: settings.urlServer + "api/print_requisition_confirmed/77/41", target: "_blank", options: "location=no,height=450,width=400,noopener,noreferrer" }]);
+    expect(opened()).toEqual([
+      {
+        url: settings.urlServer + "api/print_requisition_confirmed/77/41",
+        target: "_blank",
+        options: "location=no,height=450,width=400,noopener,noreferrer",
+      },
+    ]);
   });
 
   it.each([

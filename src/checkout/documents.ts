@@ -55,7 +55,13 @@ export function cetaksurat(i: Element | string | null | undefined): void {
 
 export function cetakSJ(receiving_id: number | string): void {
   const token = getdata("token");
-  openInApp(settings.urlServer + "api/print_requisition_confirmed/" + encodeURIComponent(String(receiving_id)) + "/" + encodeURIComponent(String(token)));
+  openInApp(
+    settings.urlServer +
+      "api/print_requisition_confirmed/" +
+      encodeURIComponent(String(receiving_id)) +
+      "/" +
+      encodeURIComponent(String(token)),
+  );
 }
 
 export function cetaksales(sale_id: number | string): void {

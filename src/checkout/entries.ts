@@ -102,7 +102,9 @@ function tick(on: boolean): void {
   const b = box();
   if (b) b.checked = on;
   // The box is drawing only: the card's button tells the state.
-  part(ids.vornCard)?.querySelector(".method-choose")?.setAttribute("aria-pressed", on ? "true" : "false");
+  part(ids.vornCard)
+    ?.querySelector(".method-choose")
+    ?.setAttribute("aria-pressed", on ? "true" : "false");
 }
 
 function showCreditForm(on: boolean): void {

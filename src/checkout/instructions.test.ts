@@ -21,12 +21,18 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-
 describe("blocks chosen from the payment entries", () => {
   it.each([
     ["one stored-value entry", [["vorn value", 60000]], ["vornvalue"]],
     ["one method, named with blanks", [["Tunai Tervo88", 60000]], ["TunaiTervo88"]],
-    ["stored value and a method", [["vorn value", 10000, 0, 10000], ["Transfer Bank Lain", 50000, 0, 50000]], ["vornvalue", "TransferBankLain"]],
+    [
+      "stored value and a method",
+      [
+        ["vorn value", 10000, 0, 10000],
+        ["Transfer Bank Lain", 50000, 0, 50000],
+      ],
+      ["vornvalue", "TransferBankLain"],
+    ],
     ["no entries: the voucher paid", [], ["Voucher"]],
     ["nothing stored", false, ["Voucher"]],
     ["a method without a block", [["Payment On Delivery", 60000]], ["PaymentOnDelivery"]],
@@ -130,14 +136,23 @@ async function open(name: keyof typeof scripts): Promise<void> {
   await flush();
 }
 
-const visibleBlocks = () => [...document.querySelectorAll<HTMLElement>("[data-block]")].filter((b) => !b.hidden).map((b) => b.dataset.block);
+const visibleBlocks = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-block]")].filter((b) => !b.hidden).map((b) => b.dataset.block);
 
 describe("payment screen", () => {
   const login = { person_id: 1001, is_staff: 1, cashback_ammount: 25000, tervo_virtual_account: "8808123" };
 
   it("shows no block in mode sales and the sale's number, and drops the voucher", async () => {
     signIn(1001);
-    seed({ login, mode: "sales", cart: [], lasttrx: { invoice_number: "INV-9", total: 70000 }, payment_type: [["Transfer", 70000]], voucher: "X", voucher_value: ["voucher", 1] });
+    seed({
+      login,
+      mode: "sales",
+      cart: [],
+      lasttrx: { invoice_number: "INV-9", total: 70000 },
+      payment_type: [["Transfer", 70000]],
+      voucher: "X",
+      voucher_value: ["voucher", 1],
+    });
     await open("payment");
     expect(visibleBlocks()).toEqual([]);
     expect(document.getElementById("order_number")!.textContent).toBe("Nomor Penjualan : #INV-9");
@@ -148,10 +163,21 @@ describe("payment screen", () => {
 
   it("shows the stored value from the session and the account in every field", async () => {
     signIn(1001);
-    seed({ login, mode: "request", cart: [], lasttrx: { document_number: "REQ-1", total: 50000, delevery_cost: 10000 }, payment_type: [["vorn value", 10000], ["Tunai Tervo88", 50000]] });
+    seed({
+      login,
+      mode: "request",
+      cart: [],
+      lasttrx: { document_number: "REQ-1", total: 50000, delevery_cost: 10000 },
+      payment_type: [
+        ["vorn value", 10000],
+        ["Tunai Tervo88", 50000],
+      ],
+    });
     await open("payment");
     expect(visibleBlocks()).toEqual(["TunaiTervo88", "vornvalue"]);
-    expect(document.getElementById("opening")!.textContent).toBe("Terima kasih sudah melakukan pemesanan dengan nomor dokumen #REQ-1, sejumlah " + toRp(60000));
+    expect(document.getElementById("opening")!.textContent).toBe(
+      "Terima kasih sudah melakukan pemesanan dengan nomor dokumen #REQ-1, sejumlah " + toRp(60000),
+    );
     expect(document.getElementById("vorn_balance")!.textContent).toMatch(/^Rp\. /);
     const fields = [...document.querySelectorAll(".virtual_account")];
     expect(fields.length).toBeGreaterThan(1);
@@ -173,7 +199,12 @@ describe("older instructions screen", () => {
     seed({ login: { person_id: 1001 }, mode: "request", cart: [] });
     await open("how-to-pay");
     const heads = [...document.querySelectorAll<HTMLElement>("[data-method]")];
-    expect(heads.map((h) => { h.click(); return read("payment_type"); })).toEqual(["Tervo ePay", "Transfer", "Transfer"]);
+    expect(
+      heads.map((h) => {
+        h.click();
+        return read("payment_type");
+      }),
+    ).toEqual(["Tervo ePay", "Transfer", "Transfer"]);
     document.querySelector<HTMLButtonElement>("#other_bank_card .bayar")!.click();
     pressButton("OK");
     await flush();

@@ -79,11 +79,15 @@ export function fillSteps(root: ParentNode = document): void {
   root.querySelectorAll<HTMLElement>("[data-steps]").forEach((place) => {
     const kind = place.dataset.steps;
     const list =
-      kind === "transfer" ? transferSteps(false)
-      : kind === "transfer-link" ? transferSteps(true)
-      : kind === "other-bank" ? otherBankSteps()
-      : kind === "wallet" ? walletSteps()
-      : null;
+      kind === "transfer"
+        ? transferSteps(false)
+        : kind === "transfer-link"
+          ? transferSteps(true)
+          : kind === "other-bank"
+            ? otherBankSteps()
+            : kind === "wallet"
+              ? walletSteps()
+              : null;
     if (list) place.replaceChildren(list);
   });
 }

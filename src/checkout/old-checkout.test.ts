@@ -10,7 +10,17 @@ describe("the older checkout's checks on Bayar", () => {
     ["entries short of the amount", [["Transfer", 90]], false, 100, 5000, "Pembayaran anda kurang"],
     ["short, but a voucher", [["Transfer", 90]], true, 100, 5000, null],
     ["covered, no delivery cost", [["Transfer", 100]], false, 100, null, "Ongkos kirim belum terhitung"],
-    ["unrounded entries cover an unrounded amount", [["vorn value", 40.25], ["Transfer", 59.75]], false, 100, 0, null],
+    [
+      "unrounded entries cover an unrounded amount",
+      [
+        ["vorn value", 40.25],
+        ["Transfer", 59.75],
+      ],
+      false,
+      100,
+      0,
+      null,
+    ],
   ])("%s", (_n, list, voucher, due, cost, problem) => {
     expect(oldPayProblem(list, voucher, due, cost)).toBe(problem);
   });
@@ -20,7 +30,20 @@ describe("amount to pay and the wallet step", () => {
   beforeEach(() => {
     localStorage.clear();
     document.body.replaceChildren();
-    seed({ cart: [{ item_id: 1, current_stock: 2, cost_price: 1000, tax: 0, uom_min: 0, detail_items: JSON.stringify([{ uom_name: "Pcs", cost_price: 1000, unit_price: 1200, record_status: 1 }]) }], delevery_cost: 500, voucher: { voucher_code: "V1", amount_voucher: 0, nominal_voucher: 0, delivery_cost_voucher: 300 } });
+    seed({
+      cart: [
+        {
+          item_id: 1,
+          current_stock: 2,
+          cost_price: 1000,
+          tax: 0,
+          uom_min: 0,
+          detail_items: JSON.stringify([{ uom_name: "Pcs", cost_price: 1000, unit_price: 1200, record_status: 1 }]),
+        },
+      ],
+      delevery_cost: 500,
+      voucher: { voucher_code: "V1", amount_voucher: 0, nominal_voucher: 0, delivery_cost_voucher: 300 },
+    });
   });
 
   it("is the cart plus the delivery cost less the voucher's value", () => {
@@ -30,8 +53,18 @@ describe("amount to pay and the wallet step", () => {
   });
 
   it.each([
-    ["not bound: asks to bind", {}, "Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding", "binding-page.html"],
-    ["bound, balance short: asks", { tervoepay_data: { phone: "1" }, CurrentBalance: 100 }, "Maaf Saldo Tervo ePay anda tidak mencukupi", "detail-pengiriman-payment.html"],
+    [
+      "not bound: asks to bind",
+      {},
+      "Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding",
+      "binding-page.html",
+    ],
+    [
+      "bound, balance short: asks",
+      { tervoepay_data: { phone: "1" }, CurrentBalance: 100 },
+      "Maaf Saldo Tervo ePay anda tidak mencukupi",
+      "detail-pengiriman-payment.html",
+    ],
   ])("wallet %s", async (_n, keys, question, screen) => {
     seed({ ...keys, payment_type: [["Tervo ePay", 2200]] });
     const card = document.createElement("div");

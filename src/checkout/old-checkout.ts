@@ -48,7 +48,13 @@ export function oldPayProblem(list: OldEntry[], voucher: boolean, due: number, d
 
 // ---- cards and the stored-value box -----------------------------------------------------------
 
-export const oldIds = { box: "vorn_check", amount: "vorn_amount", balance: "vorn_balance", list: "list_metode", due: "total_tagihan" } as const;
+export const oldIds = {
+  box: "vorn_check",
+  amount: "vorn_amount",
+  balance: "vorn_balance",
+  list: "list_metode",
+  due: "total_tagihan",
+} as const;
 
 function cards(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>("[data-method-card]")];
@@ -84,9 +90,18 @@ function store(list: OldEntry[]): void {
 }
 
 export function drawEntries(): void {
-  document.getElementById(oldIds.list)?.replaceChildren(
-    ...entries().map((e) => el("div", { class: "entry-row" }, el("span", { class: "entry-name", text: String(e[0]) }), el("span", { class: "entry-value", text: toRp(e[1]) }))),
-  );
+  document
+    .getElementById(oldIds.list)
+    ?.replaceChildren(
+      ...entries().map((e) =>
+        el(
+          "div",
+          { class: "entry-row" },
+          el("span", { class: "entry-name", text: String(e[0]) }),
+          el("span", { class: "entry-value", text: toRp(e[1]) }),
+        ),
+      ),
+    );
 }
 
 /** The stored value covers what it can; a chosen card takes the rest. */
@@ -167,7 +182,9 @@ export function oldBayar(): void {
   const method = chosenCard()?.dataset.entry ?? "";
   if (method.toUpperCase() === "TERVO EPAY") {
     if (isNone(getdata("tervoepay_data"))) {
-      void confirm("Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding").then((ok) => ok && loadPage("binding-page"));
+      void confirm("Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding").then(
+        (ok) => ok && loadPage("binding-page"),
+      );
       return;
     }
     const balance = getdata("CurrentBalance");

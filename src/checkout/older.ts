@@ -10,7 +10,18 @@ import { toRp } from "../shell/format";
 import { paging } from "../catalogue/paging";
 import { el } from "../platform/dom";
 import { toast } from "../platform/toast";
-import { type CartLine, type CartSaveLine, cartListId, parts, readCart, sameItem, save_cart, showTotals, toSaveLine, updateharga } from "./cart";
+import {
+  type CartLine,
+  type CartSaveLine,
+  cartListId,
+  parts,
+  readCart,
+  sameItem,
+  save_cart,
+  showTotals,
+  toSaveLine,
+  updateharga,
+} from "./cart";
 import { remove_item } from "./cartlist";
 import { cetaklistitemsimple, updateqty } from "./cartlist";
 import { add, kurang } from "./steppers";
@@ -64,7 +75,11 @@ function unitRow(item_id: unknown, idx: number | string): { price: number; unit:
   return { price: Number(price), unit: unit.join("-") };
 }
 
-function applyRow(item_id: number | string, idx: number | string, write: (id: number | string, price: number, idx: number | string) => void): boolean {
+function applyRow(
+  item_id: number | string,
+  idx: number | string,
+  write: (id: number | string, price: number, idx: number | string) => void,
+): boolean {
   const row = unitRow(item_id, idx);
   if (!row) return false;
   parts("harga_" + item_id).forEach((e) => (e.textContent = toRp(row.price) + " / " + row.unit));
@@ -117,38 +132,43 @@ function warungId(): unknown {
 /** The older merge: the server keeps item ids only, so every line is rebuilt from the catalogue. */
 export function set_cart_item(): void {
   const local = readCart().map((l) => toSaveLine(l));
-  com_post<{ cart_item?: { item_cart?: string } | null }>(settings.urlServer + "api/get_cart_fav", { warung_id: warungId() }).done((answer) => {
-    let server: CartSaveLine[] = [];
-    try {
-      const parsed = answer?.cart_item?.item_cart ? JSON.parse(answer.cart_item.item_cart) : [];
-      server = Array.isArray(parsed) ? parsed : [];
-    } catch {
-      server = [];
-    }
-    const seen = new Set<string>();
-    const merged = [...local, ...server].filter((e) => {
-      if (!e || seen.has(String(Number(e.item_id)))) return false;
-      seen.add(String(Number(e.item_id)));
-      return true;
-    });
-    save_cart(merged);
-    const collected: CartLine[] = [];
-    for (const entry of merged) {
-      com_post(settings.urlServer + pageAddress + String(getdata("page_item") || 1), { ...getcurrentfilter(), item_id: entry.item_id }).done((page) => {
-        if (Array.isArray(page) && page.length > 0) {
-          mergePageAnswer(page);
-          cetakitemlist(getfiltereditem().slice(0, paging.perpage));
-        }
-        const record = getItembyId(entry.item_id) as ItemRecord | false;
-        if (record) collected.push({ ...record, current_stock: entry.qty ?? 1, uom_min: entry.uom_min ?? 0 });
-        setdata("cart", collected);
-        parts("jmlsku").forEach((e) => {
-          e.textContent = String(collected.length);
-          e.hidden = collected.length === 0;
-        });
+  com_post<{ cart_item?: { item_cart?: string } | null }>(settings.urlServer + "api/get_cart_fav", { warung_id: warungId() }).done(
+    (answer) => {
+      let server: CartSaveLine[] = [];
+      try {
+        const parsed = answer?.cart_item?.item_cart ? JSON.parse(answer.cart_item.item_cart) : [];
+        server = Array.isArray(parsed) ? parsed : [];
+      } catch {
+        server = [];
+      }
+      const seen = new Set<string>();
+      const merged = [...local, ...server].filter((e) => {
+        if (!e || seen.has(String(Number(e.item_id)))) return false;
+        seen.add(String(Number(e.item_id)));
+        return true;
       });
-    }
-  });
+      save_cart(merged);
+      const collected: CartLine[] = [];
+      for (const entry of merged) {
+        com_post(settings.urlServer + pageAddress + String(getdata("page_item") || 1), {
+          ...getcurrentfilter(),
+          item_id: entry.item_id,
+        }).done((page) => {
+          if (Array.isArray(page) && page.length > 0) {
+            mergePageAnswer(page);
+            cetakitemlist(getfiltereditem().slice(0, paging.perpage));
+          }
+          const record = getItembyId(entry.item_id) as ItemRecord | false;
+          if (record) collected.push({ ...record, current_stock: entry.qty ?? 1, uom_min: entry.uom_min ?? 0 });
+          setdata("cart", collected);
+          parts("jmlsku").forEach((e) => {
+            e.textContent = String(collected.length);
+            e.hidden = collected.length === 0;
+          });
+        });
+      }
+    },
+  );
 }
 
 /** A cart sheet in the screen's cart container; the screen hands in its pay and delete-all actions. */

@@ -5,9 +5,20 @@ import { remove_item } from "./cartlist";
 import { flush } from "../../test/seams";
 import { get_total_belanja } from "./cart";
 
-const units = (cost: number) => JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost + 1000, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
+const units = (cost: number) =>
+  JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost + 1000, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
 const line = (item_id: number, extra: Record<string, unknown> = {}) => ({
-  item_id, name: "Item " + item_id, current_stock: 2, uom_min: "0", tax: 0, principal_id: 6, location_id: 678, detail_items: units(1000), discount_volume: 0, stock_out: 0, ...extra,
+  item_id,
+  name: "Item " + item_id,
+  current_stock: 2,
+  uom_min: "0",
+  tax: 0,
+  principal_id: 6,
+  location_id: 678,
+  detail_items: units(1000),
+  discount_volume: 0,
+  stock_out: 0,
+  ...extra,
 });
 const shop = { person_id: 1001, is_staff: 1, stock_location: "678" };
 

@@ -6,7 +6,6 @@ import { min_number, plus_number1 } from "./steppers";
 import { updateqty } from "./cartlist";
 import { seams } from "../../test/seams";
 
-
 function onScreen(name: string) {
   (window as any).happyDOM.setURL("http://127.0.0.1:8080/" + name + ".html");
 }
@@ -29,7 +28,22 @@ const units = JSON.stringify([
 ]);
 
 function item(extra: Record<string, unknown> = {}) {
-  return { item_id: 7, name: "Gula 1 kg", tax: 10, detail_items: units, default_price: 1000, default_price_1: 9000, default_price_2: 0, discount: 0, discount_grade: 0, max: 10, uom_min: 0, principal_id: 6, is_paket: 0, ...extra };
+  return {
+    item_id: 7,
+    name: "Gula 1 kg",
+    tax: 10,
+    detail_items: units,
+    default_price: 1000,
+    default_price_1: 9000,
+    default_price_2: 0,
+    discount: 0,
+    discount_grade: 0,
+    max: 10,
+    uom_min: 0,
+    principal_id: 6,
+    is_paket: 0,
+    ...extra,
+  };
 }
 function cache(...records: Record<string, unknown>[]) {
   const list: unknown[] = [];
@@ -53,7 +67,6 @@ function card(max = 10) {
 const box = () => document.querySelector<HTMLInputElement>(".qty-7")!;
 const stepperShown = () => !document.querySelector<HTMLElement>(".add_min_7")!.hidden;
 const addButtonShown = () => !document.querySelector<HTMLElement>(".add_to_cart_7")!.hidden;
-
 
 beforeEach(() => {
   if (seams().toast) seams().toast.log.length = 0;
@@ -93,7 +106,13 @@ describe("on a catalogue card", () => {
     expect(toasts().map((t) => t.text)).toEqual(["Jumlah Item dikurangi"]);
     expect(read("cart")[0].current_stock).toBe("2");
     await settle(10);
-    expect(bodies(seen, "check_discount_volume").at(-1)).toMatchObject({ item_id: 7, qty: 1, uom: 0, location_id: "678", cost_price: 1000 });
+    expect(bodies(seen, "check_discount_volume").at(-1)).toMatchObject({
+      item_id: 7,
+      qty: 1,
+      uom: 0,
+      location_id: "678",
+      cost_price: 1000,
+    });
     expect(read("cart")[0].current_stock).toBe(1);
 
     min_number(7, 0);
@@ -194,8 +213,21 @@ describe("on a catalogue card", () => {
 
 describe("the volume-discount check", () => {
   it.each([
-    ["unit 1 with its promotion on", 1, [{ record_status: 0 }, { record_status: 1, promotion_price: 8100, max: 10 }], { cost_price: 8100, discount_grade: 0 }],
-    ["unit 1 with its promotion off", 1, [{ record_status: 1, promotion_price: 900 }, { record_status: 0, promotion_price: 8100 }], { cost_price: 9000, discount_grade: 5 }],
+    [
+      "unit 1 with its promotion on",
+      1,
+      [{ record_status: 0 }, { record_status: 1, promotion_price: 8100, max: 10 }],
+      { cost_price: 8100, discount_grade: 0 },
+    ],
+    [
+      "unit 1 with its promotion off",
+      1,
+      [
+        { record_status: 1, promotion_price: 900 },
+        { record_status: 0, promotion_price: 8100 },
+      ],
+      { cost_price: 9000, discount_grade: 5 },
+    ],
     ["unit 0 without promotions", 0, null, { cost_price: 1000, discount_grade: 5 }],
   ])("asks with the price of %s", async (_name, unit, promos, expected) => {
     const seen = useStandin();
@@ -210,7 +242,16 @@ describe("the volume-discount check", () => {
     box().value = "2";
     plus_number1(7, 1);
     await settle(10);
-    expect(bodies(seen, "check_discount_volume")[0]).toMatchObject({ item_id: 7, qty: 3, uom: unit, discount: 0, is_staff: 1, regis_status: 1, is_paket: 0, ...expected });
+    expect(bodies(seen, "check_discount_volume")[0]).toMatchObject({
+      item_id: 7,
+      qty: 3,
+      uom: unit,
+      discount: 0,
+      is_staff: 1,
+      regis_status: 1,
+      is_paket: 0,
+      ...expected,
+    });
   });
 
   it("on the cart screen the line changes with the answer and keeps the next tier's hint in place", async () => {
@@ -370,7 +411,13 @@ describe("updateqty", () => {
     [2, null, 0, true, true],
   ])("unit %s with promotions %j and grade %s", (unit, promos, grade, struckBlank, bannerBlank) => {
     store("mode", "request");
-    store("cart", [{ ...item({ discount_grade: grade, ...(promos ? { detail_items_promotion: JSON.stringify(promos) } : {}) }), current_stock: "3", uom_min: String(unit) }]);
+    store("cart", [
+      {
+        ...item({ discount_grade: grade, ...(promos ? { detail_items_promotion: JSON.stringify(promos) } : {}) }),
+        current_stock: "3",
+        uom_min: String(unit),
+      },
+    ]);
     card();
     for (const start of [true, false]) {
       document.getElementById("discount_banner_7")!.classList.toggle("white_verse", start);

@@ -6,7 +6,20 @@ import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toast } from "../platform/toast";
 import { after } from "../platform/timers";
-import { type CartLine, cartListId, cartNotStoredText, currentScreen, parts, promotionOn, readCart, sameItem, save_cart, showCount, showTotals, storedUnit } from "./cart";
+import {
+  type CartLine,
+  cartListId,
+  cartNotStoredText,
+  currentScreen,
+  parts,
+  promotionOn,
+  readCart,
+  sameItem,
+  save_cart,
+  showCount,
+  showTotals,
+  storedUnit,
+} from "./cart";
 import { insertocart, remove_item } from "./cartlist";
 import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
 import { cetaklistitemsimple, updateqty, type NextDiscount } from "./cartlist";
@@ -173,7 +186,12 @@ export function next_discount_data(item_id: number | string, answer: CheckAnswer
 function applyPrices(copy: CartLine, unit: number, answer: CheckAnswer): void {
   copy.discount_volume = answer.discount_volume as number;
   const units = unitsOf(copy);
-  units[unit] = { ...(units[unit] ?? {}), cost_price: answer.cost_price as number, unit_price: answer.unit_price as number, tervoepay_price: answer.tervoepay_price as number };
+  units[unit] = {
+    ...(units[unit] ?? {}),
+    cost_price: answer.cost_price as number,
+    unit_price: answer.unit_price as number,
+    tervoepay_price: answer.tervoepay_price as number,
+  };
   copy.detail_items = JSON.stringify(units);
 }
 

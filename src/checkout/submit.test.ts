@@ -1,17 +1,46 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { openUrl } from "../platform/navigation";
-import { buildOrderRequest, lostOrderIn, mayLeave, orderNotReceivedText, orderNotStoredText, saveRequisition, submittrx, type CheckoutScreen } from "./submit";
+import {
+  buildOrderRequest,
+  lostOrderIn,
+  mayLeave,
+  orderNotReceivedText,
+  orderNotStoredText,
+  saveRequisition,
+  submittrx,
+  type CheckoutScreen,
+} from "./submit";
 import type { CartLine } from "./cart";
 import { dialogTexts, flush, pressButton, seams } from "../../test/seams";
 
 const units = (cost: number[]) =>
-  JSON.stringify(cost.map((c, i) => ({ uom_name: ["PCS", "PAK", "DUS"][i], cost_price: c, unit_price: c + 100, inner_pack: [1, 6, 24][i], record_status: 1 })));
+  JSON.stringify(
+    cost.map((c, i) => ({
+      uom_name: ["PCS", "PAK", "DUS"][i],
+      cost_price: c,
+      unit_price: c + 100,
+      inner_pack: [1, 6, 24][i],
+      record_status: 1,
+    })),
+  );
 
 const line = (over: Record<string, unknown> = {}): CartLine =>
   ({
-    item_id: 7, line: 4, tax: 10, uom_min: "1", current_stock: "3", principal_id: 6, discount: 5, discount_grade: 2, discount_volume: 0,
-    default_price: 1000, default_price_1: 5800, default_price_2: 22000, detail_items: units([900, 5400, 21000]), ...over,
+    item_id: 7,
+    line: 4,
+    tax: 10,
+    uom_min: "1",
+    current_stock: "3",
+    principal_id: 6,
+    discount: 5,
+    discount_grade: 2,
+    discount_volume: 0,
+    default_price: 1000,
+    default_price_1: 5800,
+    default_price_2: 22000,
+    detail_items: units([900, 5400, 21000]),
+    ...over,
   }) as CartLine;
 
 const shop = { person_id: 1001, is_staff: 1, stock_location: "678" };
@@ -46,12 +75,38 @@ describe("order request", () => {
     seed({ login: shop });
     const request = buildOrderRequest("request", 0, [], null);
     expect(Object.keys(request)).toEqual([
-      "supplier_id", "employee_id", "payment_type", "discount_payment", "discount_amount", "surat_jalan", "comment", "reference",
-      "category", "request_id", "items", "supplier", "delivery_order_code", "voucher_code", "total_payment", "delevery_cost", "data_warung",
+      "supplier_id",
+      "employee_id",
+      "payment_type",
+      "discount_payment",
+      "discount_amount",
+      "surat_jalan",
+      "comment",
+      "reference",
+      "category",
+      "request_id",
+      "items",
+      "supplier",
+      "delivery_order_code",
+      "voucher_code",
+      "total_payment",
+      "delevery_cost",
+      "data_warung",
     ]);
     expect(request).toMatchObject({
-      employee_id: 1001, payment_type: [], discount_payment: false, discount_amount: false, surat_jalan: "", comment: "", reference: "",
-      items: [], delivery_order_code: "", voucher_code: [], total_payment: false, delevery_cost: false, data_warung: -2,
+      employee_id: 1001,
+      payment_type: [],
+      discount_payment: false,
+      discount_amount: false,
+      surat_jalan: "",
+      comment: "",
+      reference: "",
+      items: [],
+      delivery_order_code: "",
+      voucher_code: [],
+      total_payment: false,
+      delevery_cost: false,
+      data_warung: -2,
     });
   });
 
@@ -59,7 +114,20 @@ describe("order request", () => {
     ["a voucher alone", undefined, ["voucher", 5000], "1", [["voucher", 5000]], undefined],
     ["TOP alone sends the checked option", [["TOP", 9000]], false, "3", [["TOP", 9000]], "3"],
     ["TOP alone without a checked option", [["TOP", 9000]], false, null, [["TOP", 9000]], undefined],
-    ["TOP after the stored value", [["vorn value", 1000], ["TOP", 8000]], false, "3", [["vorn value", 1000], ["TOP", 8000]], undefined],
+    [
+      "TOP after the stored value",
+      [
+        ["vorn value", 1000],
+        ["TOP", 8000],
+      ],
+      false,
+      "3",
+      [
+        ["vorn value", 1000],
+        ["TOP", 8000],
+      ],
+      undefined,
+    ],
     ["an older plain text", "Transfer Bank Lain", ["voucher", 5000], "3", "Transfer Bank Lain", undefined],
   ])("payment: %s", (_name, stored, voucher, range, payment, rangeDate) => {
     seed({ login: shop, ...(stored === undefined ? {} : { payment_type: stored }), ...(voucher ? { voucher_value: voucher } : {}) });
@@ -70,7 +138,10 @@ describe("order request", () => {
 
   it("builds one item per line: position from 0, the chosen unit's prices, the promotion when on", () => {
     seed({ login: shop });
-    const promotion = JSON.stringify([{ record_status: 0, promotion_price: 800 }, { record_status: 1, promotion_price: 5000 }]);
+    const promotion = JSON.stringify([
+      { record_status: 0, promotion_price: 800 },
+      { record_status: 1, promotion_price: 5000 },
+    ]);
     const cart = [
       line({ item_id: 1, unit_price: 1 }),
       line({ item_id: 2, uom_min: 1, detail_items_promotion: promotion, promotion_price: 0 }),
@@ -79,9 +150,27 @@ describe("order request", () => {
     const items = buildOrderRequest("request", 0, cart, null).items;
     expect(items.map((i) => i.line)).toEqual([0, 1, 2]);
     expect(items[0]).toEqual({
-      receiving_id: 0, item_id: 1, line: 0, description: "", serialnumber: "", quantity_purchased: 0, receiving_quantity: "3",
-      discount_percent: 0, item_unit_price: 1, item_location: "678", item_cost_price: 5400, measurement: "PAK", uom_min: "1",
-      inner_pack: 6, tax: 10, discount: 5, discount_grade: 2, discount_volume: 0, default_price: 5800, principal_id: 6, promotion_price: 0,
+      receiving_id: 0,
+      item_id: 1,
+      line: 0,
+      description: "",
+      serialnumber: "",
+      quantity_purchased: 0,
+      receiving_quantity: "3",
+      discount_percent: 0,
+      item_unit_price: 1,
+      item_location: "678",
+      item_cost_price: 5400,
+      measurement: "PAK",
+      uom_min: "1",
+      inner_pack: 6,
+      tax: 10,
+      discount: 5,
+      discount_grade: 2,
+      discount_volume: 0,
+      default_price: 5800,
+      principal_id: 6,
+      promotion_price: 0,
     });
     expect(items[1]).toMatchObject({ default_price: 5000, discount_grade: 0, promotion_price: 1, uom_min: 1 });
     // unit 2 has no promotion entry: no promotion
@@ -102,13 +191,36 @@ describe("saveRequisition", () => {
   function order(entries: unknown, over: Record<string, unknown> = {}): Seen[] {
     const seen = useStandin();
     signIn(1001);
-    seed({ login: shop, cart: [line()], payment_type: entries, voucher: { voucher_code: "HEMAT" }, voucher_value: ["voucher", 500], cart_temp: [line()], surat_jalan: "SJ-1", ...over });
+    seed({
+      login: shop,
+      cart: [line()],
+      payment_type: entries,
+      voucher: { voucher_code: "HEMAT" },
+      voucher_value: ["voucher", 500],
+      cart_temp: [line()],
+      surat_jalan: "SJ-1",
+      ...over,
+    });
     return seen;
   }
 
   it.each([
-    ["stored value and wallet", [["vorn value", 1000], ["Tervo ePay", 5000]], "pin-timbul.html"],
-    ["stored value and transfer", [["vorn value", 1000], ["Transfer", 5000]], "payment-success.html"],
+    [
+      "stored value and wallet",
+      [
+        ["vorn value", 1000],
+        ["Tervo ePay", 5000],
+      ],
+      "pin-timbul.html",
+    ],
+    [
+      "stored value and transfer",
+      [
+        ["vorn value", 1000],
+        ["Transfer", 5000],
+      ],
+      "payment-success.html",
+    ],
   ])("a saved order paid by %s clears the checkout and opens the next screen", async (_n, entries, next) => {
     const seen = order(entries);
     const { pay } = screen();
@@ -129,7 +241,12 @@ describe("saveRequisition", () => {
 
   it.each([
     ["the shop's own receipt", shop, 1001, "payment-old.html"],
-    ["a receipt by the supplier-confirmation account", { person_id: 29, is_staff: 4, stock_location: "678" }, 29, "list-permintaan-downline.html"],
+    [
+      "a receipt by the supplier-confirmation account",
+      { person_id: 29, is_staff: 4, stock_location: "678" },
+      29,
+      "list-permintaan-downline.html",
+    ],
   ])("%s", async (_n, login, id, next) => {
     useStandin();
     signIn(id);
@@ -202,7 +319,9 @@ describe("saveRequisition", () => {
     const { pay, back } = screen();
     saveRequisition("request", 0);
     await settle(20);
-    expect(seen.filter((r) => r.url.includes("api/list_receiving_get/")).map((r) => JSON.parse(r.body!))).toMatchObject([{ warung_id: -2 }]);
+    expect(seen.filter((r) => r.url.includes("api/list_receiving_get/")).map((r) => JSON.parse(r.body!))).toMatchObject([
+      { warung_id: -2 },
+    ]);
     expect(dialogs()).toEqual([orderNotReceivedText]);
     expect(pay.hidden).toBe(false);
     const last = read("lasttrx");
@@ -233,7 +352,12 @@ describe("finding the order of a lost answer in the month's orders", () => {
   const sentAt = new Date(2026, 11, 26, 10, 0, 0).getTime();
   const request = { category: "request", total_payment: 23400, items: [{}, {}] };
   const row = (over: Record<string, unknown> = {}) => ({
-    recevingid: 5009, document_number: "REQ/2026/005009", receiving_time: "2026-12-26 10:00:02", total_money: 23400, details: [{}, {}], ...over,
+    recevingid: 5009,
+    document_number: "REQ/2026/005009",
+    receiving_time: "2026-12-26 10:00:02",
+    total_money: 23400,
+    details: [{}, {}],
+    ...over,
   });
   it.each<[string, unknown, string | null]>([
     ["stamped just after the send, same total and lines", [row()], "REQ/2026/005009"],
@@ -264,11 +388,26 @@ describe("submittrx", () => {
 
   it.each([
     ["no method and no voucher", { payment_type: [] }, {}, "Belum pilih metode pembayaran"],
-    ["a kur voucher below the goods total, entries emptied", { payment_type: [], voucher_value: ["voucher", 2000] }, { runningTotal: () => 4000.1 }, "Pembayaran anda kurang"],
+    [
+      "a kur voucher below the goods total, entries emptied",
+      { payment_type: [], voucher_value: ["voucher", 2000] },
+      { runningTotal: () => 4000.1 },
+      "Pembayaran anda kurang",
+    ],
     ["entries one rupiah short", { payment_type: [["Transfer", 5999, 0, 6000]] }, {}, "Pembayaran anda kurang"],
     ["a stored-value field left empty", { payment_type: [["vorn value", 0, 0, 0]] }, { runningTotal: () => 0 }, "Pembayaran anda kurang"],
-    ["TOP without a chosen range", { payment_type: [["TOP", 6000]] }, { chosenRange: () => null }, "Mohon maaf anda belum dapat melakukan pembayaran dengan metode Term of Payment"],
-    ["business credit without validation", { payment_type: [["Kredit Usaha Tervo", 6000]], validasi_kur: "" }, {}, "Pembayaran Kredit Usaha Tervo membutuhkan validasi dari buddy"],
+    [
+      "TOP without a chosen range",
+      { payment_type: [["TOP", 6000]] },
+      { chosenRange: () => null },
+      "Mohon maaf anda belum dapat melakukan pembayaran dengan metode Term of Payment",
+    ],
+    [
+      "business credit without validation",
+      { payment_type: [["Kredit Usaha Tervo", 6000]], validasi_kur: "" },
+      {},
+      "Pembayaran Kredit Usaha Tervo membutuhkan validasi dari buddy",
+    ],
   ] as [string, Record<string, unknown>, Partial<CheckoutScreen>, string][])("%s stops the press", async (_n, values, own, notice) => {
     const seen = press(values, own);
     await flush();
@@ -294,12 +433,15 @@ describe("submittrx", () => {
   it.each([
     ["a covering voucher", { payment_type: [], voucher_value: ["voucher", 6000] }, { runningTotal: () => 0.1 }],
     ["a term of payment with a range", { payment_type: [["TOP", 6000]] }, { chosenRange: () => "2" }],
-  ] as [string, Record<string, unknown>, Partial<CheckoutScreen>][])("a salesman paying by %s is handed over without a distance check", async (_n, values, own) => {
-    const seen = press({ ...values, "data-warung": { person_id: 1001 }, jarak_max: 10 }, own, salesman);
-    await flush();
-    expect(seams().position?.asked ?? 0).toBe(0);
-    expect(orderBodies(seen)).toHaveLength(1);
-  });
+  ] as [string, Record<string, unknown>, Partial<CheckoutScreen>][])(
+    "a salesman paying by %s is handed over without a distance check",
+    async (_n, values, own) => {
+      const seen = press({ ...values, "data-warung": { person_id: 1001 }, jarak_max: 10 }, own, salesman);
+      await flush();
+      expect(seams().position?.asked ?? 0).toBe(0);
+      expect(orderBodies(seen)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["within reach", 150, 1, []],
@@ -307,7 +449,11 @@ describe("submittrx", () => {
   ])("a salesman %s of the scanned shop", async (_n, metres, sent, notices) => {
     seams().position.fixed = { latitude: -6.2, longitude: 106.8 };
     seams().maps.fixed = { metres };
-    const seen = press({ payment_type: [["Transfer", 6000]], jarak_max: 150, "selected-warung": [{ longlat_address: "-6.21,106.84" }] }, {}, salesman);
+    const seen = press(
+      { payment_type: [["Transfer", 6000]], jarak_max: 150, "selected-warung": [{ longlat_address: "-6.21,106.84" }] },
+      {},
+      salesman,
+    );
     await flush();
     expect(seams().maps.asked.at(-1)).toEqual({ origins: "-6.2,106.8", destinations: "-6.21,106.84" });
     expect(dialogs()).toEqual(notices);
@@ -332,13 +478,20 @@ describe("submittrx", () => {
   });
 
   it.each([
-    ["a bound wallet", { payment_type: [["tervo epay", 6000]], tervoepay_data: { CurrentBalance: 9000 } }, { chosenMethod: () => "Tervo ePay" }],
+    [
+      "a bound wallet",
+      { payment_type: [["tervo epay", 6000]], tervoepay_data: { CurrentBalance: 9000 } },
+      { chosenMethod: () => "Tervo ePay" },
+    ],
     ["validated business credit", { payment_type: [["Kredit Usaha Tervo", 6000]], validasi_kur: { name_validator: "Ani" } }, {}],
     ["the stored value alone", { payment_type: [["vorn value", 6000, 0, 6000]] }, {}],
-  ] as [string, Record<string, unknown>, Partial<CheckoutScreen>][])("%s hands the order over in the stored mode", async (_n, values, own) => {
-    const seen = press(values, own);
-    await flush();
-    expect(dialogs()).toEqual([]);
-    expect(orderBodies(seen).map((b) => b.category)).toEqual(["request"]);
-  });
+  ] as [string, Record<string, unknown>, Partial<CheckoutScreen>][])(
+    "%s hands the order over in the stored mode",
+    async (_n, values, own) => {
+      const seen = press(values, own);
+      await flush();
+      expect(dialogs()).toEqual([]);
+      expect(orderBodies(seen).map((b) => b.category)).toEqual(["request"]);
+    },
+  );
 });

@@ -428,7 +428,13 @@ function answerOf(rec: Record<string, unknown>, request: Record<string, unknown>
  * The answer to an order was lost or unreadable: the order may be saved. The month's orders
  * decide before "Bayar" comes back, so that a lost answer never becomes a second order.
  */
-function lookForLostOrder(request: Record<string, unknown>, category: string, sentAt: number, controls: SubmitControls, notFoundText: string): void {
+function lookForLostOrder(
+  request: Record<string, unknown>,
+  category: string,
+  sentAt: number,
+  controls: SubmitControls,
+  notFoundText: string,
+): void {
   toast(orderMaybeReceivedText, { duration: 4000 });
   const now = new Date(sentAt);
   const login = getdata<Record<string, unknown>>("login") || {};
@@ -472,7 +478,14 @@ function post(request: Record<string, unknown>, category: string, cartAtStart: C
     .fail((err) => {
       keepSent();
       // A JSON-marked answer that cannot be read came from the server: it may have saved the order.
-      if (category === "request") return lookForLostOrder(request, category, sentAt, controls, err.statusText === "parsererror" ? orderFailedText : orderNotReceivedText);
+      if (category === "request")
+        return lookForLostOrder(
+          request,
+          category,
+          sentAt,
+          controls,
+          err.statusText === "parsererror" ? orderFailedText : orderNotReceivedText,
+        );
       giveBack(controls);
       void alert(orderFailedText);
     });

@@ -1,12 +1,28 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, read, seed, signIn, standinState, useStandin } from "../../test/standin";
-import { capVoucher, cartPrincipals, check_voucher1, get_kupon, todayText, useTypedCode, voucherState, type VoucherListEntry } from "./vouchers";
+import {
+  capVoucher,
+  cartPrincipals,
+  check_voucher1,
+  get_kupon,
+  todayText,
+  useTypedCode,
+  voucherState,
+  type VoucherListEntry,
+} from "./vouchers";
 import { dialogTexts, flush, pressButton, seams } from "../../test/seams";
 
 const shop = { person_id: 1001, is_staff: 1, stock_location: "678" };
 /** A cart whose total is exactly `total` rupiah (one line, no tax). */
 const cartOf = (total: number, principal: number | string = 6) => [
-  { item_id: 1, current_stock: 1, uom_min: "0", tax: 0, principal_id: principal, detail_items: JSON.stringify([{ uom_name: "pcs", cost_price: total, unit_price: total }]) },
+  {
+    item_id: 1,
+    current_stock: 1,
+    uom_min: "0",
+    tax: 0,
+    principal_id: principal,
+    detail_items: JSON.stringify([{ uom_name: "pcs", cost_price: total, unit_price: total }]),
+  },
 ];
 const dialogs = dialogTexts;
 const toasts = () => (seams().toast.log as { text: string }[]).map((t) => t.text);
@@ -14,7 +30,8 @@ const pressOk = async () => {
   pressButton("OK");
   await flush();
 };
-const checks = (seen: { url: string; body?: string }[]) => seen.filter((r) => r.url.includes("api/check_voucher/")).map((r) => JSON.parse(r.body!));
+const checks = (seen: { url: string; body?: string }[]) =>
+  seen.filter((r) => r.url.includes("api/check_voucher/")).map((r) => JSON.parse(r.body!));
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="list_voucher"></div><div id="voucher_empty" hidden></div>';
@@ -28,7 +45,11 @@ describe("voucher cap before checkout", () => {
     ["a grown cart after an earlier cap takes the new total", 40000, 30000, 50000, 40000],
     ["a stored amount above the face value gives way to it", 20000, 15000, 12000, 12000],
   ])("%s", (_name, total, stored, face, expected) => {
-    seed({ cart: cartOf(total), voucher: { voucher_code: "V", amount_voucher: stored, nominal_voucher: face }, voucher_value: ["voucher", stored] });
+    seed({
+      cart: cartOf(total),
+      voucher: { voucher_code: "V", amount_voucher: stored, nominal_voucher: face },
+      voucher_value: ["voucher", stored],
+    });
     capVoucher();
     expect(read("voucher_value")).toEqual(["voucher", expected, 0, expected]);
     expect(read("voucher").amount_voucher).toBe(expected);
@@ -44,8 +65,17 @@ describe("voucher cap before checkout", () => {
 
 describe("list of vouchers", () => {
   const entry = (over: Partial<VoucherListEntry>): VoucherListEntry => ({
-    voucher_code: "A", jenis_voucher: "belanja", title: "A", for_delivery_cost: 0, percent: 0, amount: 1000, min_order: 0,
-    start_datetime: "2026-01-01 00:00:00", end_datetime: "2099-01-01 00:00:00", is_locked: 0, ...over,
+    voucher_code: "A",
+    jenis_voucher: "belanja",
+    title: "A",
+    for_delivery_cost: 0,
+    percent: 0,
+    amount: 1000,
+    min_order: 0,
+    start_datetime: "2026-01-01 00:00:00",
+    end_datetime: "2099-01-01 00:00:00",
+    is_locked: 0,
+    ...over,
   });
 
   it.each([

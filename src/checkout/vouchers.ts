@@ -196,7 +196,10 @@ function valueText(entry: VoucherListEntry): string {
 function ticketIcon(): SVGSVGElement {
   return svg({ viewBox: "0 0 24 24", class: "voucher-pic", "aria-hidden": "true" }, [
     "path",
-    { fill: "currentColor", d: "M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4V6zm5.5 2.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 4a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM16 8l-9 8 1 1 9-8-1-1z" },
+    {
+      fill: "currentColor",
+      d: "M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4V6zm5.5 2.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 4a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM16 8l-9 8 1 1 9-8-1-1z",
+    },
   ]);
 }
 

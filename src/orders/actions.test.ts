@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, read, seed, signIn, standinState, useStandin, settle } from "../../test/standin";
 import type { OrderRecord } from "./history";
-import { actionArea, bayarUlang, cetakreceiving1, decideActions, request_cancel, terimabarang_new, terimabarang_new1, uploadBukti } from "./actions";
+import {
+  actionArea,
+  bayarUlang,
+  cetakreceiving1,
+  decideActions,
+  request_cancel,
+  terimabarang_new,
+  terimabarang_new1,
+  uploadBukti,
+} from "./actions";
 import { settings } from "../shell/config";
 import { flush, pressButton, seams } from "../../test/seams";
 import { storeFullText } from "../shell/core";
@@ -33,35 +42,99 @@ describe("which controls a card offers", () => {
   it.each<[string, Partial<OrderRecord>, string[], number?, unknown?]>([
     ["wallet pending pays", { payment_type: "Tervo ePay", status_pengiriman: "Belum Dikirim" }, ["Bayar"]],
     ["wallet paid offers nothing", { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "Belum Dikirim" }, []],
-    ["wallet 'PAID' still pays (exact compare)", { payment_type: "Tervo ePay", payment_status: "PAID", status_pengiriman: "Belum Dikirim" }, ["Bayar"]],
+    [
+      "wallet 'PAID' still pays (exact compare)",
+      { payment_type: "Tervo ePay", payment_status: "PAID", status_pengiriman: "Belum Dikirim" },
+      ["Bayar"],
+    ],
     ["term shipped pending", {}, ["Terima", "Terima Dengan Komplain", "Request Penolakan"]],
     ["on delivery shipped pending", { payment_type: "Payment On Delivery" }, ["Terima Dengan Komplain", "Request Penolakan", "Bayar"]],
-    ["on delivery shipped, payment being checked", { payment_type: "Payment On Delivery", payment_confirmation: "Sedang Dikonfirmasi" }, ["Terima", "Terima Dengan Komplain", "Request Penolakan"]],
-    ["term delivered with a complaint answer, done 0", { status_pengiriman: "Terkirim", feedback_komplain: "diganti" }, ["Setujui Komplain"]],
+    [
+      "on delivery shipped, payment being checked",
+      { payment_type: "Payment On Delivery", payment_confirmation: "Sedang Dikonfirmasi" },
+      ["Terima", "Terima Dengan Komplain", "Request Penolakan"],
+    ],
+    [
+      "term delivered with a complaint answer, done 0",
+      { status_pengiriman: "Terkirim", feedback_komplain: "diganti" },
+      ["Setujui Komplain"],
+    ],
     ["term delivered with complaint, done 1", { status_pengiriman: "Terkirim(Komplain)", done: 1 }, ["Bayar"]],
     ["transfer pending uploads", { payment_type: "Transfer Bank Lain", status_pengiriman: "Belum Dikirim" }, ["Upload Bukti Pembayaran"]],
-    ["transfer being checked", { payment_type: "Transfer Bank Lain", status_pengiriman: "Belum Dikirim", payment_confirmation: "Sedang Dikonfirmasi" }, ["Pembayaran Sedang Dikonfirmasi"]],
-    ["term refusal already asked", { order_confirmation: "request_cancel" }, ["Terima", "Terima Dengan Komplain", "Request Penolakan Sudah Dilakukan"]],
+    [
+      "transfer being checked",
+      { payment_type: "Transfer Bank Lain", status_pengiriman: "Belum Dikirim", payment_confirmation: "Sedang Dikonfirmasi" },
+      ["Pembayaran Sedang Dikonfirmasi"],
+    ],
+    [
+      "term refusal already asked",
+      { order_confirmation: "request_cancel" },
+      ["Terima", "Terima Dengan Komplain", "Request Penolakan Sudah Dilakukan"],
+    ],
     ["wallet refusal already asked", { payment_type: "Tervo ePay", order_confirmation: "request_cancel" }, []],
-    ["cancel, paid on delivery gets Terima back", { payment_type: "Payment On Delivery", payment_status: "Paid", status_pengiriman: "Dikirim,Cancel" }, ["Terima"]],
+    [
+      "cancel, paid on delivery gets Terima back",
+      { payment_type: "Payment On Delivery", payment_status: "Paid", status_pengiriman: "Dikirim,Cancel" },
+      ["Terima"],
+    ],
     ["cancel on a wallet order", { payment_type: "Tervo ePay", status_pengiriman: "Cancel" }, []],
     ["waiting for the distributor", { payment_type: "Tervo ePay", category: "request_pending" }, []],
-    ["feedback asks for a check", { payment_type: "Tervo ePay", payment_status: "Paid", order_confirmation: "feedback", status_pengiriman: "Belum Dikirim" }, ["Cek Konfirmasi"]],
+    [
+      "feedback asks for a check",
+      { payment_type: "Tervo ePay", payment_status: "Paid", order_confirmation: "feedback", status_pengiriman: "Belum Dikirim" },
+      ["Cek Konfirmasi"],
+    ],
     ["quantity 0 on a paid wallet order", { payment_type: "Tervo ePay", payment_status: "Paid" }, [], 0],
     ["quantity 0 on a term order comes back by rule 12", {}, ["Terima", "Terima Dengan Komplain", "Request Penolakan"], 0],
-    ["customer, paid, received", { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "SUDAH DITERIMA", range_day: 60 }, ["Terima", "Terima Dengan Komplain"], 2, "customer"],
-    ["customer, wallet delivered unrated: rating, no complaint", { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "Terkirim" }, ["Berikan Rating"], 2, "customer"],
-    ["customer, rated", { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "Terkirim", rating: 4 }, [], 2, "customer"],
-    ["customer, on delivery, day 24", { payment_type: "Payment On Delivery", payment_status: "Paid", status_pengiriman: "Terkirim", range_day: 24 }, ["Komplain", "Berikan Rating"], 2, "customer"],
-    ["customer, on delivery, day 25", { payment_type: "Payment On Delivery", payment_status: "Paid", status_pengiriman: "Terkirim", range_day: 25 }, ["Berikan Rating"], 2, "customer"],
-    ["customer, complaint 0 counts as none", { payment_type: "TOP", payment_status: "Paid", status_pengiriman: "Terkirim", komplain: 0 }, ["Komplain", "Berikan Rating"], 2, "customer"],
+    [
+      "customer, paid, received",
+      { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "SUDAH DITERIMA", range_day: 60 },
+      ["Terima", "Terima Dengan Komplain"],
+      2,
+      "customer",
+    ],
+    [
+      "customer, wallet delivered unrated: rating, no complaint",
+      { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "Terkirim" },
+      ["Berikan Rating"],
+      2,
+      "customer",
+    ],
+    [
+      "customer, rated",
+      { payment_type: "Tervo ePay", payment_status: "Paid", status_pengiriman: "Terkirim", rating: 4 },
+      [],
+      2,
+      "customer",
+    ],
+    [
+      "customer, on delivery, day 24",
+      { payment_type: "Payment On Delivery", payment_status: "Paid", status_pengiriman: "Terkirim", range_day: 24 },
+      ["Komplain", "Berikan Rating"],
+      2,
+      "customer",
+    ],
+    [
+      "customer, on delivery, day 25",
+      { payment_type: "Payment On Delivery", payment_status: "Paid", status_pengiriman: "Terkirim", range_day: 25 },
+      ["Berikan Rating"],
+      2,
+      "customer",
+    ],
+    [
+      "customer, complaint 0 counts as none",
+      { payment_type: "TOP", payment_status: "Paid", status_pengiriman: "Terkirim", komplain: 0 },
+      ["Komplain", "Berikan Rating"],
+      2,
+      "customer",
+    ],
   ])("%s", (_n, over, labels, qty = 2, category = "warung") => {
     expect(shown(over, qty, category)).toEqual(labels);
   });
 });
 
 function area(over: Partial<OrderRecord>): HTMLElement {
-  const a = actionArea({ ...base, ...over }, 2, { openEmailDialog: () => document.body.dataset.email = "open" });
+  const a = actionArea({ ...base, ...over }, 2, { openEmailDialog: () => (document.body.dataset.email = "open") });
   document.body.append(a);
   return a;
 }
@@ -81,7 +154,12 @@ describe("action area", () => {
   });
 
   it("lays out the links and controls in slot order; inactive controls do nothing", () => {
-    const a = area({ komplain: 31, payment_type: "Transfer Bank Lain", status_pengiriman: "Belum Dikirim", payment_confirmation: "Sedang Dikonfirmasi" });
+    const a = area({
+      komplain: 31,
+      payment_type: "Transfer Bank Lain",
+      status_pengiriman: "Belum Dikirim",
+      payment_confirmation: "Sedang Dikonfirmasi",
+    });
     expect(labels(a)).toEqual(["Lihat Komplain >", "detail >", "Pembayaran Sedang Dikonfirmasi", "Kirim Dokumen Pemesanan"]);
     const waiting = a.querySelector<HTMLButtonElement>("[data-action=pay-confirming]")!;
     expect(waiting.disabled).toBe(true);
@@ -181,7 +259,13 @@ describe("action area", () => {
     bayarUlang(7003, "Tervo ePay", "REQ/2026/007003", 98000.5, 4999.5);
     await flush();
     expect(seen.at(-1)!.url).toBe(settings.urlServer + "api/confirm_payment_back/REQ%2F2026%2F007003");
-    expect(read("lasttrx")).toEqual({ document_number: "REQ/2026/007003", total_amount_belanja: 93001, total: 93001, payment_type: "Tervo ePay", receiving_id: "REQ/2026/007003" });
+    expect(read("lasttrx")).toEqual({
+      document_number: "REQ/2026/007003",
+      total_amount_belanja: 93001,
+      total: 93001,
+      payment_type: "Tervo ePay",
+      receiving_id: "REQ/2026/007003",
+    });
     // the entry the pad charges is the same amount, not the refunded 98000.5
     expect([read("mode"), read("payment_type"), openedScreens()]).toEqual(["request", [["Tervo ePay", 93001]], ["pin-timbul.html"]]);
   });

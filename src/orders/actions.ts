@@ -27,7 +27,16 @@ export interface Slots {
 
 /** Ordered rules over the record; a later rule overwrites what an earlier one set. */
 export function decideActions(rec: OrderRecord, qtyTotal: number, storeCategory: unknown): Slots {
-  const s: Slots = { confirmCheck: "", upload: "", receive: "Terima", receiveWithComplaint: "Terima Dengan Komplain", refusal: "", pay: "", complaint: "", rating: "" };
+  const s: Slots = {
+    confirmCheck: "",
+    upload: "",
+    receive: "Terima",
+    receiveWithComplaint: "Terima Dengan Komplain",
+    refusal: "",
+    pay: "",
+    complaint: "",
+    rating: "",
+  };
   const { status } = reducedStatus(rec.status_pengiriman);
   const upper = status.toUpperCase();
   const payStatus = String(rec.payment_status ?? "").toUpperCase();
@@ -128,7 +137,10 @@ export function cekConfirm(receivingId: number | string): void {
 /** Stores the order record for the screen that pays or proves it, then opens that screen. */
 function handOrderTo(receivingId: number | string, screen: string): void {
   setdata("notif_id", receivingId);
-  com_post<unknown[]>(settings.urlServer + "api/receiving_data_selected/", { warung_id: warungIdForHistory(), receiving_id: receivingId }).done((answer) => {
+  com_post<unknown[]>(settings.urlServer + "api/receiving_data_selected/", {
+    warung_id: warungIdForHistory(),
+    receiving_id: receivingId,
+  }).done((answer) => {
     if (!Array.isArray(answer) || answer.length === 0) return;
     setdata("selected_order", answer[0]);
     loadPage(screen);
@@ -141,7 +153,9 @@ export function uploadBukti(receivingId: number | string): void {
 
 export function terimabarang_new1(control: HTMLElement, receivingId: number | string): void {
   control.hidden = true;
-  com_post<{ success?: unknown; message?: unknown }>(settings.urlServer + "api/terima_barang_customer1/", { receiving_id: receivingId }).done(async (answer) => {
+  com_post<{ success?: unknown; message?: unknown }>(settings.urlServer + "api/terima_barang_customer1/", {
+    receiving_id: receivingId,
+  }).done(async (answer) => {
     await alert(answer?.message ?? "");
     if (answer?.success === true) loadPage("list-order-summary");
     else control.hidden = false;
@@ -150,7 +164,9 @@ export function terimabarang_new1(control: HTMLElement, receivingId: number | st
 
 /** The consignment card's one-tap receipt; the screen reloads once the server accepts it. */
 export function terimabarang_new(control: HTMLElement, receivingId: number | string = control.dataset.receiving_id ?? ""): void {
-  com_post<{ success?: unknown; message?: unknown }>(settings.urlServer + "api/terima_barang_customer/", { receiving_id: receivingId }).done(async (answer) => {
+  com_post<{ success?: unknown; message?: unknown }>(settings.urlServer + "api/terima_barang_customer/", {
+    receiving_id: receivingId,
+  }).done(async (answer) => {
     await alert(answer?.message ?? "");
     if (answer?.success === true) loadPage("list-consigment");
     else toast("Something Wrong", { duration: 2000 });
@@ -159,32 +175,48 @@ export function terimabarang_new(control: HTMLElement, receivingId: number | str
 
 export async function request_cancel(receivingId: number | string): Promise<void> {
   if (!(await confirm("Apakah anda yakin merequest penolakan ?"))) return;
-  com_post<{ success?: unknown; msg?: unknown }>(settings.urlServer + "api/request_cancel_order/", { receiving_id: receivingId }).done(async (answer) => {
-    await alert(answer?.msg ?? "");
-    if (answer?.success === true) loadPage("list-order-summary");
-  });
+  com_post<{ success?: unknown; msg?: unknown }>(settings.urlServer + "api/request_cancel_order/", { receiving_id: receivingId }).done(
+    async (answer) => {
+      await alert(answer?.msg ?? "");
+      if (answer?.success === true) loadPage("list-order-summary");
+    },
+  );
 }
 
-export function bayarUlang(receivingId: number | string, paymentType: unknown, documentNumber: unknown, paymentAmount: unknown, refund: unknown): void {
+export function bayarUlang(
+  receivingId: number | string,
+  paymentType: unknown,
+  documentNumber: unknown,
+  paymentAmount: unknown,
+  refund: unknown,
+): void {
   if (paymentType === "Payment On Delivery" || paymentType === "TOP") {
     handOrderTo(receivingId, "top-payment");
     return;
   }
-  com_post<{ success?: unknown }>(settings.urlServer + "api/confirm_payment_back/" + encodeURIComponent(String(documentNumber)), {}).done((answer) => {
-    if (answer?.success !== true) return;
-    // The pad charges its entry: the same refund-free amount as the hand-over, never the refunded money.
-    const amount = round(num(paymentAmount)) - round(num(refund));
-    const ready =
-      setdata("lasttrx", { document_number: documentNumber, total_amount_belanja: amount, total: amount, payment_type: "Tervo ePay", receiving_id: documentNumber }) &&
-      setdata("mode", "request") &&
-      setdata("payment_type", [["Tervo ePay", amount]]);
-    // The pad pays what these keys say: without them it would pay another order's reference or amount.
-    if (!ready) {
-      void alert(storeFullText);
-      return;
-    }
-    loadPage("pin-timbul");
-  });
+  com_post<{ success?: unknown }>(settings.urlServer + "api/confirm_payment_back/" + encodeURIComponent(String(documentNumber)), {}).done(
+    (answer) => {
+      if (answer?.success !== true) return;
+      // The pad charges its entry: the same refund-free amount as the hand-over, never the refunded money.
+      const amount = round(num(paymentAmount)) - round(num(refund));
+      const ready =
+        setdata("lasttrx", {
+          document_number: documentNumber,
+          total_amount_belanja: amount,
+          total: amount,
+          payment_type: "Tervo ePay",
+          receiving_id: documentNumber,
+        }) &&
+        setdata("mode", "request") &&
+        setdata("payment_type", [["Tervo ePay", amount]]);
+      // The pad pays what these keys say: without them it would pay another order's reference or amount.
+      if (!ready) {
+        void alert(storeFullText);
+        return;
+      }
+      loadPage("pin-timbul");
+    },
+  );
 }
 
 export function cetakreceiving1(receivingId: number | string, openEmailDialog: () => void): void {
@@ -195,7 +227,9 @@ export function cetakreceiving1(receivingId: number | string, openEmailDialog: (
 /** The order's printable receipt in the in-app window. */
 export function cetakreceiving(receivingId: number | string): void {
   const token = getdata("token");
-  openDocument(settings.urlServer + "api/receiving_receipt/" + encodeURIComponent(String(receivingId)) + "/" + encodeURIComponent(String(token)));
+  openDocument(
+    settings.urlServer + "api/receiving_receipt/" + encodeURIComponent(String(receivingId)) + "/" + encodeURIComponent(String(token)),
+  );
 }
 
 function button(label: string, action: string, onTap: ((b: HTMLButtonElement) => void) | null, extra = ""): HTMLButtonElement {
@@ -221,7 +255,8 @@ export function actionArea(rec: OrderRecord, qtyTotal: number, screen: { openEma
   const area = el("div", { class: "order-actions" });
   area.dataset.receivingId = String(id);
   const links = el("div", { class: "order-links" });
-  if (!isEmptyField(rec.komplain)) links.append(link("Lihat Komplain >", "view-complaint", () => gotocomplain(rec.komplain as number | string)));
+  if (!isEmptyField(rec.komplain))
+    links.append(link("Lihat Komplain >", "view-complaint", () => gotocomplain(rec.komplain as number | string)));
   links.append(link("detail >", "detail", () => cekConfirm(id)));
   area.append(links);
 
@@ -238,7 +273,9 @@ export function actionArea(rec: OrderRecord, qtyTotal: number, screen: { openEma
       : null,
     s.refusal === "Request Penolakan" ? button(s.refusal, "refusal", () => void request_cancel(id)) : null,
     s.refusal === "Request Penolakan Sudah Dilakukan" ? button(s.refusal, "refusal-done", null, "order-inactive") : null,
-    s.pay === "Bayar" ? button(s.pay, "pay", () => bayarUlang(id, rec.payment_type, rec.document_number, rec.payment_amount, rec.refund), "btn-primary") : null,
+    s.pay === "Bayar"
+      ? button(s.pay, "pay", () => bayarUlang(id, rec.payment_type, rec.document_number, rec.payment_amount, rec.refund), "btn-primary")
+      : null,
     s.pay === "Setujui Komplain" ? button(s.pay, "approve-complaint", () => gotocomplain(rec.komplain as number | string)) : null,
     s.pay === "Pembayaran Sedang Dikonfirmasi" ? button(s.pay, "pay-confirming", null, "order-disabled") : null,
     button("Kirim Dokumen Pemesanan", "send-document", () => cetakreceiving1(id, screen.openEmailDialog)),

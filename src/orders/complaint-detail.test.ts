@@ -3,19 +3,45 @@ import { openedScreens, seed, settle, signIn, standinState, useStandin, type See
 import { settings } from "../shell/config";
 import { completionDate, complaintView, selesaiKomplain } from "./complaint-detail";
 
-const open = { ref_id: "D1", komplain_category: "Barang Kurang", komplain_body: "kurang", komplain_pic: "a.jpg", komplain_feedback: "", done: 0, tanggal_penyelesaian: "2021-03-05" };
+const open = {
+  ref_id: "D1",
+  komplain_category: "Barang Kurang",
+  komplain_body: "kurang",
+  komplain_pic: "a.jpg",
+  komplain_feedback: "",
+  done: 0,
+  tanggal_penyelesaian: "2021-03-05",
+};
 
 describe("complaint detail", () => {
   it.each<[string, Record<string, unknown>, string, boolean, string]>([
     ["feedback, done 1: no Setuju", { komplain_feedback: "diganti", done: 1 }, "diganti", false, "5 March 2021"],
     ["feedback, done 0: Setuju", { komplain_feedback: "diganti" }, "diganti", true, "5 March 2021"],
-    ["feedback without a date, done 0: Setuju", { komplain_feedback: "diganti", tanggal_penyelesaian: null }, "diganti", true, "Belum Ada Tanggal Penyelesaian"],
+    [
+      "feedback without a date, done 0: Setuju",
+      { komplain_feedback: "diganti", tanggal_penyelesaian: null },
+      "diganti",
+      true,
+      "Belum Ada Tanggal Penyelesaian",
+    ],
     ["no feedback, a date, done 0: empty feedback and Setuju", {}, "", true, "5 March 2021"],
     ["no feedback, a date, done '0' as text", { done: "0" }, "", true, "5 March 2021"],
     ["no feedback, a date, done 1", { done: 1 }, "", false, "5 March 2021"],
     ["neither, date null", { tanggal_penyelesaian: null }, "Belum diresponse oleh Distributor", false, "Belum Ada Tanggal Penyelesaian"],
-    ["neither, date \"NULL\"", { tanggal_penyelesaian: "NULL" }, "Belum diresponse oleh Distributor", false, "Belum Ada Tanggal Penyelesaian"],
-    ["neither, no date field", { tanggal_penyelesaian: undefined, komplain_feedback: null }, "Belum diresponse oleh Distributor", false, "Belum Ada Tanggal Penyelesaian"],
+    [
+      'neither, date "NULL"',
+      { tanggal_penyelesaian: "NULL" },
+      "Belum diresponse oleh Distributor",
+      false,
+      "Belum Ada Tanggal Penyelesaian",
+    ],
+    [
+      "neither, no date field",
+      { tanggal_penyelesaian: undefined, komplain_feedback: null },
+      "Belum diresponse oleh Distributor",
+      false,
+      "Belum Ada Tanggal Penyelesaian",
+    ],
   ])("%s", (_what, over, feedback, canAccept, completion) => {
     const v = complaintView({ ...open, ...over });
     expect([v.feedback, v.canAccept, v.completion]).toEqual([feedback, canAccept, completion]);

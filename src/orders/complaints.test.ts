@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { complaintBody, sendComplaint, startLines, stepControls, stepLine, type ComplaintForm, type ComplaintKeys } from "./complaints";
 
-const form: ComplaintForm = { name: "Budi Santoso", email: "b@vorn.test", phone_number: "0812", complain: "kurang satu", kategori: "Barang Kurang", reff: "REQ/1" };
+const form: ComplaintForm = {
+  name: "Budi Santoso",
+  email: "b@vorn.test",
+  phone_number: "0812",
+  complain: "kurang satu",
+  kategori: "Barang Kurang",
+  reff: "REQ/1",
+};
 const lines = [{ item_id: 101, name: "Beras", qty: "2.00", qty_terima: "2.00" }];
 const stale: ComplaintKeys = { ref_doc: false, status_komplain: "terima", items_terima_detail: lines, notif_id: 7002, surat_jalan_id: "5" };
 const forOrder: ComplaintKeys = { ...stale, ref_doc: "REQ/1" };
@@ -13,19 +20,49 @@ describe("the complaint body", () => {
       "an order's complaint with a photo of this visit",
       forOrder,
       "QUJD",
-      { name: "Budi Santoso", email: "b@vorn.test", base_code: "QUJD", phone_number: "0812", complain: "kurang satu", kategori: "Barang Kurang", reff: "REQ/1", status: "terima", items_terima_detail: lines, receiving_id: 7002, surat_jalan_id: "5" },
+      {
+        name: "Budi Santoso",
+        email: "b@vorn.test",
+        base_code: "QUJD",
+        phone_number: "0812",
+        complain: "kurang satu",
+        kategori: "Barang Kurang",
+        reff: "REQ/1",
+        status: "terima",
+        items_terima_detail: lines,
+        receiving_id: 7002,
+        surat_jalan_id: "5",
+      },
     ],
     [
       "an order's complaint without stored lines, order or note",
       { ...forOrder, status_komplain: "komplain", items_terima_detail: false, notif_id: false, surat_jalan_id: false },
       null,
-      { name: "Budi Santoso", email: "b@vorn.test", phone_number: "0812", complain: "kurang satu", kategori: "Barang Kurang", reff: "REQ/1", status: "komplain", surat_jalan_id: -1 },
+      {
+        name: "Budi Santoso",
+        email: "b@vorn.test",
+        phone_number: "0812",
+        complain: "kurang satu",
+        kategori: "Barang Kurang",
+        reff: "REQ/1",
+        status: "komplain",
+        surat_jalan_id: -1,
+      },
     ],
     [
       "the help screen's complaint ignores what an order's road left",
       stale,
       null,
-      { name: "Budi Santoso", email: "b@vorn.test", phone_number: "0812", complain: "kurang satu", kategori: "Barang Kurang", reff: "REQ/1", status: "new", surat_jalan_id: -1 },
+      {
+        name: "Budi Santoso",
+        email: "b@vorn.test",
+        phone_number: "0812",
+        complain: "kurang satu",
+        kategori: "Barang Kurang",
+        reff: "REQ/1",
+        status: "new",
+        surat_jalan_id: -1,
+      },
     ],
   ])("%s", (_what, keys, photo, body) => {
     const sent = complaintBody(form, keys, photo);

@@ -28,7 +28,11 @@ describe("the receipt confirmation", () => {
   });
 
   it("sends the note as the comment, and Simpan stays hidden until the answer", async () => {
-    seed({ cart: [{ item_id: 5, current_stock: 3, uom_min: 0, tax: 11, detail_items: JSON.stringify([{ uom_name: "sachet", cost_price: 59200 }]) }] });
+    seed({
+      cart: [
+        { item_id: 5, current_stock: 3, uom_min: 0, tax: 11, detail_items: JSON.stringify([{ uom_name: "sachet", cost_price: 59200 }]) },
+      ],
+    });
     standinState.switches.order_down = true;
     (document.getElementById("catatan") as HTMLTextAreaElement).value = "Titip di gudang";
     Checkout();

@@ -32,11 +32,19 @@ describe("consignment cards", () => {
       const first = document.querySelector<HTMLElement>('[data-receiving-id="8301"]')!;
       expect(first.querySelector<HTMLElement>(".card-content")!.hidden).toBe(true);
       // ordered quantity 0 is not listed as ordered, numbered without gaps; every line is shipped
-      const groups = [...first.querySelectorAll(".card-item-group")].map((g) => [...g.querySelectorAll("li > span:first-child")].map((s) => s.textContent));
-      expect(groups).toEqual([["1. Biskuit Kelapa Mutiara 250 gr", "2. Keripik Singkong Segar Alami 250 gr"], ["1. Pembersih Lantai Segar Alami 250 gr", "2. Biskuit Kelapa Mutiara 250 gr", "3. Keripik Singkong Segar Alami 250 gr"]]);
+      const groups = [...first.querySelectorAll(".card-item-group")].map((g) =>
+        [...g.querySelectorAll("li > span:first-child")].map((s) => s.textContent),
+      );
+      expect(groups).toEqual([
+        ["1. Biskuit Kelapa Mutiara 250 gr", "2. Keripik Singkong Segar Alami 250 gr"],
+        ["1. Pembersih Lantai Segar Alami 250 gr", "2. Biskuit Kelapa Mutiara 250 gr", "3. Keripik Singkong Segar Alami 250 gr"],
+      ]);
       expect(first.querySelector(".consignment-notes")!.textContent).toContain("Refund : Rp. 12.500");
       const second = document.querySelector<HTMLElement>('[data-receiving-id="8302"]')!;
-      expect([second.querySelectorAll<HTMLElement>(".card-item-group")[1].hidden, second.querySelector(".order-pin")]).toEqual([true, null]);
+      expect([second.querySelectorAll<HTMLElement>(".card-item-group")[1].hidden, second.querySelector(".order-pin")]).toEqual([
+        true,
+        null,
+      ]);
       expect(document.getElementById("list_spin")!.hidden).toBe(true);
     });
 

@@ -23,7 +23,11 @@ export function offersReceipt(status: unknown): boolean {
 
 function noteArea(notes: DeliveryNoteEntry[]): HTMLElement[] {
   return notes.map((note) => {
-    const print = el("button", { type: "button", class: "icon-btn consignment-print", "aria-label": "Cetak " + String(note.surat_jalan ?? "") }, icon("print"));
+    const print = el(
+      "button",
+      { type: "button", class: "icon-btn consignment-print", "aria-label": "Cetak " + String(note.surat_jalan ?? "") },
+      icon("print"),
+    );
     print.addEventListener("click", () => cetaksurat(String(note.url_report ?? "")));
     return el(
       "div",
@@ -34,10 +38,15 @@ function noteArea(notes: DeliveryNoteEntry[]): HTMLElement[] {
   });
 }
 
-export function consignmentCard(rec: ConsignmentOrder, screen: { open_qr: (label: string) => void }): { card: HTMLElement; notesArrived: (notes: unknown) => void } {
+export function consignmentCard(
+  rec: ConsignmentOrder,
+  screen: { open_qr: (label: string) => void },
+): { card: HTMLElement; notesArrived: (notes: unknown) => void } {
   const id = String(rec.recevingid);
   const label = documentLabel(rec);
-  const paid = String(rec.payment_status ?? "").toUpperCase().includes("PAID");
+  const paid = String(rec.payment_status ?? "")
+    .toUpperCase()
+    .includes("PAID");
   const lines = rec.details ?? [];
   const notes = el("div", { class: "consignment-notes" });
   const icons = el("div", { class: "order-icons" });
@@ -52,7 +61,10 @@ export function consignmentCard(rec: ConsignmentOrder, screen: { open_qr: (label
   const head = el(
     "div",
     { class: "supplier-card-head" },
-    el("div", { class: "order-card-head order-head-" + (paid ? "green" : "pink"), text: String(rec.payment_status ?? "") + " (" + String(rec.payment_type ?? "") + ")" }),
+    el("div", {
+      class: "order-card-head order-head-" + (paid ? "green" : "pink"),
+      text: String(rec.payment_status ?? "") + " (" + String(rec.payment_type ?? "") + ")",
+    }),
     el(
       "div",
       { class: "supplier-card-info" },
@@ -63,9 +75,24 @@ export function consignmentCard(rec: ConsignmentOrder, screen: { open_qr: (label
       el("div", { class: "order-delivery", text: String(rec.status_pengiriman ?? "") }),
     ),
   );
-  const shipped = itemList("Item Dikirim", itemEntries(lines, () => 1, (l) => Math.trunc(num(l.qty))));
+  const shipped = itemList(
+    "Item Dikirim",
+    itemEntries(
+      lines,
+      () => 1,
+      (l) => Math.trunc(num(l.qty)),
+    ),
+  );
   shipped.hidden = true;
-  const content = el("div", { class: "card-content", id: "consignment-content-" + id }, itemList("Item Yang Telah Di order", itemEntries(lines, (l) => num(l.quantity_purchased_original))), shipped);
+  const content = el(
+    "div",
+    { class: "card-content", id: "consignment-content-" + id },
+    itemList(
+      "Item Yang Telah Di order",
+      itemEntries(lines, (l) => num(l.quantity_purchased_original)),
+    ),
+    shipped,
+  );
   if (offersReceipt(rec.status_pengiriman)) {
     const receive = el("button", { type: "button", class: "btn btn-primary order-action", text: "Terima Barang" });
     receive.dataset.receiving_id = id;
@@ -73,7 +100,13 @@ export function consignmentCard(rec: ConsignmentOrder, screen: { open_qr: (label
     content.append(el("div", { class: "order-actions" }, receive));
   }
   cardHead(head, content);
-  const card = el("article", { class: "order-card supplier-card consignment-card" }, head, el("div", { class: "consignment-bar" }, icons, notes), content);
+  const card = el(
+    "article",
+    { class: "order-card supplier-card consignment-card" },
+    head,
+    el("div", { class: "consignment-bar" }, icons, notes),
+    content,
+  );
   card.dataset.receivingId = id;
   const notesArrived = (answer: unknown) => {
     const list = (Array.isArray(answer) ? answer : []).filter((n): n is DeliveryNoteEntry => !!n && typeof n === "object");

@@ -10,8 +10,13 @@ import type { Cell, FooterRow, OrderDetailLine, OrderDetailRecord, Section } fro
 import { chains, footer, orderedPrice, reduce, topFooter } from "./detail";
 
 /** Asks for the order whose id is stored under `notif_id`; resolves with its record, or null. */
-export function fetchOrderDetail(receivingId: unknown = getdata("notif_id")): Pending<unknown> & { record: Promise<OrderDetailRecord | null> } {
-  const req = com_post<unknown>(settings.urlServer + "api/receiving_data_selected/", { warung_id: warungIdForHistory(), receiving_id: receivingId });
+export function fetchOrderDetail(
+  receivingId: unknown = getdata("notif_id"),
+): Pending<unknown> & { record: Promise<OrderDetailRecord | null> } {
+  const req = com_post<unknown>(settings.urlServer + "api/receiving_data_selected/", {
+    warung_id: warungIdForHistory(),
+    receiving_id: receivingId,
+  });
   const record = new Promise<OrderDetailRecord | null>((resolve) => {
     req.done((answer) => {
       const first = Array.isArray(answer) ? answer[0] : undefined;
@@ -113,7 +118,10 @@ export function linesOf(rec: OrderDetailRecord): OrderDetailLine[] {
 
 /** The bill payment screen's order summary: header, shipped and received lines, the bill footer. */
 export function drawTopSummary(box: HTMLElement, rec: OrderDetailRecord): void {
-  box.replaceChildren(detailHeader(rec), el("div", { class: "detail-scroll" }, detailTable("top", linesOf(rec), topFooter(chains(rec, "top")))));
+  box.replaceChildren(
+    detailHeader(rec),
+    el("div", { class: "detail-scroll" }, detailTable("top", linesOf(rec), topFooter(chains(rec, "top")))),
+  );
 }
 
 /** The transfer proof screen's detail: header, the confirmed lines under the ordered footer. */

@@ -138,7 +138,12 @@ export function footer(c: Chains, section: Section): FooterRow[] {
   }
   const cellB = partB ? (partB.pct > 0 ? form(partB.amount, partB.pct) : money(partB.amount)) : null;
   const rows: FooterRow[] = [
-    { key: "total", label: "Total Belanja", cell: money(section === "Dipesan" ? c.O : section === "Dikonfirmasi" ? c.C0 : c.R0), shown: true },
+    {
+      key: "total",
+      label: "Total Belanja",
+      cell: money(section === "Dipesan" ? c.O : section === "Dikonfirmasi" ? c.C0 : c.R0),
+      shown: true,
+    },
     { key: "voucher", label: "Voucher", cell: money(c.V), shown: isVoucher(partA) || isVoucher(partB) },
     { key: "methods", label: "Metode Pembayaran", cell: null, shown: section === "Dipesan" || showA },
     { key: "partA", label: partA?.name ?? "", cell: cellA, shown: showA },
@@ -164,8 +169,18 @@ export function topFooter(c: Chains): FooterRow[] {
     { key: "total", label: "Sub Total", cell: money(c.R0), shown: true },
     { key: "voucher", label: "Voucher", cell: money(c.V), shown: isVoucher(partA) || isVoucher(partB) },
     { key: "methods", label: "Metode Pembayaran", cell: null, shown: showA || c.m > 0 },
-    { key: "partA", label: partA?.name ?? "", cell: partA ? (partA.pct > 0 ? form(c.Rt, partA.pct) : money(partA.amount)) : null, shown: showA },
-    { key: "partB", label: partB?.name ?? "", cell: partB ? (partB.pct > 0 ? form(partB.amount, partB.pct) : money(partB.amount)) : null, shown: showB },
+    {
+      key: "partA",
+      label: partA?.name ?? "",
+      cell: partA ? (partA.pct > 0 ? form(c.Rt, partA.pct) : money(partA.amount)) : null,
+      shown: showA,
+    },
+    {
+      key: "partB",
+      label: partB?.name ?? "",
+      cell: partB ? (partB.pct > 0 ? form(partB.amount, partB.pct) : money(partB.amount)) : null,
+      shown: showB,
+    },
     { key: "nominal", label: "Diskon Nominal", cell: form(c.P, c.n), shown: c.n > 0 },
     { key: "special", label: "Diskon Spesial", cell: form(c.C2, c.s), shown: c.s > 0 },
     { key: "grand", label: "Total", cell: money(c.R3), shown: true },

@@ -4,7 +4,15 @@ import { driverList, filterDriverOrders, firstButton, type DriverFilters, type D
 import { linesOf } from "./loaders";
 
 const all: DriverFilters = { search: "", village: "", payment: "", delivery: "" };
-const o = (id: number, over: Partial<DriverOrder>): DriverOrder => ({ id, document_number: "REQ/" + id, employee_name: "Sari", village: "Sukamaju", payment_type: "Paid", status_pengiriman: "Belum Dikirim", ...over });
+const o = (id: number, over: Partial<DriverOrder>): DriverOrder => ({
+  id,
+  document_number: "REQ/" + id,
+  employee_name: "Sari",
+  village: "Sukamaju",
+  payment_type: "Paid",
+  status_pengiriman: "Belum Dikirim",
+  ...over,
+});
 
 const orders = [
   o(1, { status_pengiriman: "Dikirim - 2026-12-20" }),
@@ -43,7 +51,12 @@ describe("the driver's list filters", () => {
     ["unpaid shop order", "shop", { payment_type: undefined, status_pengiriman: "Dikirim - 1" }, null],
     ["customer order without a note", "customer", { delivery_order_code: "" }, "Buat Dokumen Surat Jalan"],
     ["customer order with a note, not shipped", "customer", { delivery_order_code: "DO/1" }, null],
-    ["customer order with a note on its way elsewhere", "customer", { delivery_order_code: "DO/1", status_pengiriman: "Dalam Perjalanan" }, "Diterima Oleh Mitra"],
+    [
+      "customer order with a note on its way elsewhere",
+      "customer",
+      { delivery_order_code: "DO/1", status_pengiriman: "Dalam Perjalanan" },
+      "Diterima Oleh Mitra",
+    ],
   ])("first button: %s", (_n, kind, over, text) => {
     expect(firstButton(kind, o(1, over))?.text ?? null).toBe(text);
   });
@@ -56,7 +69,12 @@ describe("loading a driver's list", () => {
     signIn(1008);
     seed({ login: { person_id: 1008, store_category: "supir" } });
     document.body.innerHTML = '<div id="spin"></div><div id="list"></div>';
-    screen = { list: document.getElementById("list")!, spinner: document.getElementById("spin"), filters: () => all, villagesChanged: () => {} };
+    screen = {
+      list: document.getElementById("list")!,
+      spinner: document.getElementById("spin"),
+      filters: () => all,
+      villagesChanged: () => {},
+    };
   });
 
   it("a card's first button waits for its lines, which fill the order line table", async () => {
@@ -64,7 +82,11 @@ describe("loading a driver's list", () => {
     driverList("customer")(screen);
     await settle(30);
     const card = (id: number) => screen.list.querySelector<HTMLElement>(`[data-receiving-id="${id}"]`)!;
-    expect([card(8203).querySelector<HTMLButtonElement>(".btn-primary")!.disabled, linesOf(8203), card(8203).querySelector(".order-amount")!.textContent]).toEqual([true, [], "Memuat . . ."]);
+    expect([
+      card(8203).querySelector<HTMLButtonElement>(".btn-primary")!.disabled,
+      linesOf(8203),
+      card(8203).querySelector(".order-amount")!.textContent,
+    ]).toEqual([true, [], "Memuat . . ."]);
     expect(card(8201).querySelector<HTMLButtonElement>(".btn-primary")!.disabled).toBe(false);
     expect(linesOf(8201).map((l) => [l.item_id, l.qty, l.uom_name, l.employee_id])).toEqual([
       [2, "3.00", "KG", 1003],

@@ -55,7 +55,12 @@ export function filterDriverOrders(list: DriverOrder[], f: DriverFilters, collec
   let kept = list;
   const search = lower(f.search);
   if (search !== "") {
-    kept = kept.filter((o) => o.document_number !== null && o.document_number !== undefined && (lower(o.document_number).includes(search) || lower(o.employee_name).includes(search)));
+    kept = kept.filter(
+      (o) =>
+        o.document_number !== null &&
+        o.document_number !== undefined &&
+        (lower(o.document_number).includes(search) || lower(o.employee_name).includes(search)),
+    );
   }
   if (f.village !== "" || collected.length === 0) {
     for (const o of kept) {
@@ -68,18 +73,23 @@ export function filterDriverOrders(list: DriverOrder[], f: DriverFilters, collec
   if (f.payment !== "") kept = kept.filter((o) => lower(paymentText(o)).includes(lower(f.payment)));
   if (f.delivery !== "") {
     const want = lower(f.delivery);
-    kept = want === "dikirim" ? kept.filter((o) => lower(o.status_pengiriman).split("-")[0].trim() === "dikirim") : kept.filter((o) => lower(o.status_pengiriman).includes(want));
+    kept =
+      want === "dikirim"
+        ? kept.filter((o) => lower(o.status_pengiriman).split("-")[0].trim() === "dikirim")
+        : kept.filter((o) => lower(o.status_pengiriman).includes(want));
   }
   return kept;
 }
 
-export type FirstButton = { text: "Diterima Oleh Mitra"; run: "openPenerimaan" | "terimawarung2" } | { text: "Buat Dokumen Surat Jalan"; run: "kirim" } | null;
+export type FirstButton =
+  { text: "Diterima Oleh Mitra"; run: "openPenerimaan" | "terimawarung2" } | { text: "Buat Dokumen Surat Jalan"; run: "kirim" } | null;
 
 /** The card's first button; only a paid order can have one. */
 export function firstButton(kind: DriverKind, order: DriverOrder): FirstButton {
   if (!lower(paymentText(order)).includes("paid")) return null;
   const status = String(order.status_pengiriman ?? "");
-  if (kind === "shop") return status.includes("Dikirim - ") || status.includes("Diterima - ") ? { text: "Diterima Oleh Mitra", run: "openPenerimaan" } : null;
+  if (kind === "shop")
+    return status.includes("Dikirim - ") || status.includes("Diterima - ") ? { text: "Diterima Oleh Mitra", run: "openPenerimaan" } : null;
   const code = order.delivery_order_code;
   if (code === undefined || code === null || code === "") return { text: "Buat Dokumen Surat Jalan", run: "kirim" };
   if (status.toUpperCase().includes("DIKIRIM")) return null;
@@ -88,7 +98,16 @@ export function firstButton(kind: DriverKind, order: DriverOrder): FirstButton {
 
 /** One line row of "api/list_detail_receving/", read by position. */
 export function rowLine(row: unknown[]): LoadLine & { name: unknown } {
-  return { name: row[1], qty: row[3], price: row[4], item_id: row[6] as number | string, uom_name: row[7], employee_id: row[9], item_location: row[10], tax: row[11] };
+  return {
+    name: row[1],
+    qty: row[3],
+    price: row[4],
+    item_id: row[6] as number | string,
+    uom_name: row[7],
+    employee_id: row[9],
+    item_location: row[10],
+    tax: row[11],
+  };
 }
 
 interface DeliveryNote {
@@ -161,7 +180,11 @@ function fillNotes(order: DriverOrder, notes: unknown): void {
     print.body.append(button("Cetak (" + number + ")", () => cetaksurat(String(note.url_report ?? ""))));
     const received = num(note.done) === 1;
     receive.body.append(
-      button(received ? "Sudah diterima(" + number + ")" : "Terima (" + number + ")", () => void terimaBarang({ receivingId: order.id, note: note.surat_jalan, done: note.done }), received ? "note-done" : "note-open"),
+      button(
+        received ? "Sudah diterima(" + number + ")" : "Terima (" + number + ")",
+        () => void terimaBarang({ receivingId: order.id, note: note.surat_jalan, done: note.done }),
+        received ? "note-done" : "note-open",
+      ),
     );
   }
 }
@@ -190,7 +213,11 @@ function driverCard(kind: DriverKind, order: DriverOrder, stamp: LoadStamp): HTM
   const actions = el("div", { class: "order-actions" });
   let firstControl: HTMLButtonElement | null = null;
   if (first) {
-    const run = { openPenerimaan: () => openPenerimaan(order.id), kirim: () => void kirim(order.id), terimawarung2: () => void terimawarung2(order.id) }[first.run];
+    const run = {
+      openPenerimaan: () => openPenerimaan(order.id),
+      kirim: () => void kirim(order.id),
+      terimawarung2: () => void terimawarung2(order.id),
+    }[first.run];
     firstControl = button(first.text, run, "btn-primary");
     // Its loader reads the order's lines: nothing to load until they arrive.
     firstControl.disabled = true;
@@ -209,7 +236,21 @@ function driverCard(kind: DriverKind, order: DriverOrder, stamp: LoadStamp): HTM
   com_post2(settings.urlServer + "api/list_detail_receving/", { receiving_id: order.id }).done((answer: unknown) => {
     if (!stamp.current()) return;
     const rows = (Array.isArray(answer) ? answer : []).filter((r): r is unknown[] => Array.isArray(r)).map(rowLine);
-    lines.replaceChildren(el("h4", { text: "Item" }), el("ul", { class: "card-items" }, ...rows.map((r) => el("li", {}, el("span", { text: String(r.name ?? "") }), el("span", { class: "card-item-qty", text: thousandformat(r.qty) + " " + String(r.uom_name ?? "") + " x " + toRp(r.price) })))));
+    lines.replaceChildren(
+      el("h4", { text: "Item" }),
+      el(
+        "ul",
+        { class: "card-items" },
+        ...rows.map((r) =>
+          el(
+            "li",
+            {},
+            el("span", { text: String(r.name ?? "") }),
+            el("span", { class: "card-item-qty", text: thousandformat(r.qty) + " " + String(r.uom_name ?? "") + " x " + toRp(r.price) }),
+          ),
+        ),
+      ),
+    );
     total.textContent = toRp(rows.reduce((sum, r) => sum + num(r.price) * num(r.qty), 0));
     setOrderLines(order.id, [...linesOf(order.id), ...rows.map(({ name: _name, ...line }) => line)]);
     if (firstControl) firstControl.disabled = false;
@@ -235,7 +276,10 @@ function notFound(): HTMLElement {
   const box = el("div", { class: "driver-notice", role: "status" });
   const close = el("button", { type: "button", class: "icon-btn driver-notice-close", "aria-label": "Tutup", text: "\u00d7" });
   close.addEventListener("click", () => box.remove());
-  box.append(el("div", { class: "driver-notice-text" }, el("strong", { text: "Information" }), el("p", { text: "Data Tidak Ditemukan" })), close);
+  box.append(
+    el("div", { class: "driver-notice-text" }, el("strong", { text: "Information" }), el("p", { text: "Data Tidak Ditemukan" })),
+    close,
+  );
   return box;
 }
 

@@ -45,7 +45,12 @@ export function driverScreen(kind: DriverKind): ScreenOptions {
   const ship = () => byId<HTMLSelectElement>("status_kirim");
   const village = () => byId<HTMLSelectElement>("nama_desa");
   const search = () => byId<HTMLInputElement>("search_dokumen");
-  const filters = (): DriverFilters => ({ search: search()?.value ?? "", village: village()?.value ?? "", payment: pay()?.value ?? "", delivery: ship()?.value ?? "" });
+  const filters = (): DriverFilters => ({
+    search: search()?.value ?? "",
+    village: village()?.value ?? "",
+    payment: pay()?.value ?? "",
+    delivery: ship()?.value ?? "",
+  });
   const screen = (): DriverScreen => ({
     list: byId("list-permintaan")!,
     spinner: byId("list_spin"),

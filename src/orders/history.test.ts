@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openedScreens, seed, settle, signIn, standinState, useStandin } from "../../test/standin";
 import type { OrderRecord } from "./history";
-import { amountShown, confirmationText, emailFailedText, firstOfEachDocument, headerColour, ListOrder, orderTime, sendReceiptEmail } from "./history";
+import {
+  amountShown,
+  confirmationText,
+  emailFailedText,
+  firstOfEachDocument,
+  headerColour,
+  ListOrder,
+  orderTime,
+  sendReceiptEmail,
+} from "./history";
 import { reducedStatus } from "./fields";
 import { flush } from "../../test/seams";
 import { setTransport, type Transport } from "../platform/http";
@@ -88,7 +97,16 @@ describe("ListOrder", () => {
     await flush();
     const labels = cards().map(labelOf);
     // 7009 repeats 7001's number; 7010 is November
-    expect(labels).toEqual(["REQ/2026/007001", "REQ/2026/007002", "REQ/2026/007003", "REQ/2026/007004", "REQ/2026/007005", "REQ/2026/007006", "7007", "REQ/2026/007008"]);
+    expect(labels).toEqual([
+      "REQ/2026/007001",
+      "REQ/2026/007002",
+      "REQ/2026/007003",
+      "REQ/2026/007004",
+      "REQ/2026/007005",
+      "REQ/2026/007006",
+      "7007",
+      "REQ/2026/007008",
+    ]);
     const first = cards()[0];
     expect(rowsOf(first)).toEqual([
       "Waktu Pemesanan03-12-2026 09:15:00",
@@ -205,7 +223,9 @@ describe("order document by e-mail", () => {
   ])("%s reads as not sent", async (_name, reply, text) => {
     const direct = seams().http.transport as Transport;
     setTransport(async (req) =>
-      req.url.includes("send_receipt_spesific_email") ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req),
+      req.url.includes("send_receipt_spesific_email")
+        ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply }
+        : direct(req),
     );
     const reloads: number[] = [];
     seed({ selected_receiving_id_foremail: 7001 });

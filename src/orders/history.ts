@@ -83,7 +83,12 @@ export function headerColour(rec: OrderRecord): HeaderColour {
   const { status, twoParts } = reducedStatus(rec.status_pengiriman);
   let colour: HeaderColour = "green";
   if (twoParts) colour = "orange";
-  if (!String(rec.payment_status ?? "").toUpperCase().includes("PAID")) colour = "yellow";
+  if (
+    !String(rec.payment_status ?? "")
+      .toUpperCase()
+      .includes("PAID")
+  )
+    colour = "yellow";
   if (status === "Cancel") colour = "red";
   return colour;
 }
@@ -100,7 +105,10 @@ export function amountShown(rec: OrderRecord): number {
 
 /** "yyyy-mm-dd" as "dd-mm-yyyy". */
 export function dayFirst(date: unknown): string {
-  return String(date ?? "").split("-").reverse().join("-");
+  return String(date ?? "")
+    .split("-")
+    .reverse()
+    .join("-");
 }
 
 export function orderTime(receivingTime: unknown): string {
@@ -174,10 +182,18 @@ function docLink(number: unknown, url: unknown): HTMLElement {
 }
 
 function infoRow(label: string, value: Node | string): HTMLElement {
-  return el("div", { class: "order-info-row" }, el("span", { class: "order-info-label", text: label }), el("span", { class: "order-info-value" }, value));
+  return el(
+    "div",
+    { class: "order-info-row" },
+    el("span", { class: "order-info-label", text: label }),
+    el("span", { class: "order-info-value" }, value),
+  );
 }
 
-function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement; groups: Record<"invoice" | "note" | "refund" | "estimate", HTMLElement> } {
+function buildCard(
+  rec: OrderRecord,
+  screen: HistoryScreen,
+): { card: HTMLElement; groups: Record<"invoice" | "note" | "refund" | "estimate", HTMLElement> } {
   const colour = headerColour(rec);
   const { status } = reducedStatus(rec.status_pengiriman);
   const pending = rec.category === "request_pending";
@@ -185,10 +201,18 @@ function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement
   const card = el("article", { class: "order-card" });
   card.dataset.receivingId = String(rec.recevingid);
 
-  const header = el("div", { class: "order-card-head order-head-" + colour, text: (pending ? "Menunggu Konfirmasi" : String(rec.payment_status ?? "")) + " (" + String(rec.payment_type_view ?? "") + ")" });
+  const header = el("div", {
+    class: "order-card-head order-head-" + colour,
+    text: (pending ? "Menunggu Konfirmasi" : String(rec.payment_status ?? "")) + " (" + String(rec.payment_type_view ?? "") + ")",
+  });
   header.dataset.colour = colour;
 
-  const titleRow = el("div", { class: "order-card-title" }, el("span", { class: "order-doc-label", text: label }), el("span", { class: "order-amount", text: toRp(amountShown(rec)) }));
+  const titleRow = el(
+    "div",
+    { class: "order-card-title" },
+    el("span", { class: "order-doc-label", text: label }),
+    el("span", { class: "order-amount", text: toRp(amountShown(rec)) }),
+  );
 
   const icons = el("div", { class: "order-icons" });
   if (!isEmptyField(rec.longlat_address) && rec.longlat_address) {
@@ -201,7 +225,12 @@ function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement
   qr.addEventListener("click", () => screen.open_qr(label));
   icons.append(qr);
 
-  const statusBox = el("div", { class: "order-status" }, el("div", { class: "order-confirmation", text: confirmationText(rec) }), el("div", { class: "order-delivery", text: status }));
+  const statusBox = el(
+    "div",
+    { class: "order-status" },
+    el("div", { class: "order-confirmation", text: confirmationText(rec) }),
+    el("div", { class: "order-delivery", text: status }),
+  );
   const iconRow = el("div", { class: "order-icon-row" }, icons, statusBox);
 
   const groups = {
@@ -210,7 +239,16 @@ function buildCard(rec: OrderRecord, screen: HistoryScreen): { card: HTMLElement
     refund: el("div", { class: "order-group-refund" }),
     estimate: el("div", { class: "order-group-estimate" }),
   };
-  const info = el("div", { class: "order-info" }, infoRow("Waktu Pemesanan", orderTime(rec.receiving_time)), infoRow("Distributor", branchName()), groups.invoice, groups.note, groups.refund, groups.estimate);
+  const info = el(
+    "div",
+    { class: "order-info" },
+    infoRow("Waktu Pemesanan", orderTime(rec.receiving_time)),
+    infoRow("Distributor", branchName()),
+    groups.invoice,
+    groups.note,
+    groups.refund,
+    groups.estimate,
+  );
 
   card.append(header, titleRow, iconRow, info, actionArea(rec, quantityTotal(rec), { openEmailDialog: screen.openEmailDialog }));
   return { card, groups };

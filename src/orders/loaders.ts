@@ -251,7 +251,15 @@ export async function terimaBarang(button: NoteButton): Promise<void> {
     });
     if (answer === null) return;
     const lines = (Array.isArray(answer) ? answer : []).filter((l): l is LoadLine => !!l && typeof l === "object");
-    await finish("terimaBarang", await fillCart("terimaBarang", button.receivingId, lines, lines.map((l) => l.item_id)));
+    await finish(
+      "terimaBarang",
+      await fillCart(
+        "terimaBarang",
+        button.receivingId,
+        lines,
+        lines.map((l) => l.item_id),
+      ),
+    );
   } finally {
     busy = false;
   }

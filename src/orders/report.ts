@@ -30,7 +30,11 @@ export function ListorderDaily(table: HTMLTableElement, month: number, current: 
     for (const key of recordKeys(list)) {
       const sum = sumOf(list, key);
       const value =
-        key === "Tanggal" ? cell(sum) : key === "Total Transaksi (Rp)" ? cell(thousandformat(sum), { strong: true }) : cell(thousandformat(sum));
+        key === "Tanggal"
+          ? cell(sum)
+          : key === "Total Transaksi (Rp)"
+            ? cell(thousandformat(sum), { strong: true })
+            : cell(thousandformat(sum));
       body.append(row(headCell(key, { half: true }), value));
     }
   });
@@ -39,7 +43,9 @@ export function ListorderDaily(table: HTMLTableElement, month: number, current: 
 /** One option per year of the answer; this year is chosen when listed, else the first stays. */
 export function fillYears(select: HTMLSelectElement | null, answer: unknown, now = new Date().getFullYear()): boolean {
   if (!Array.isArray(answer) || !select) return false;
-  const years = answer.map((y) => (y && typeof y === "object" ? (y as { year?: unknown }).year : y)).filter((y) => y !== undefined && y !== null && String(y) !== "");
+  const years = answer
+    .map((y) => (y && typeof y === "object" ? (y as { year?: unknown }).year : y))
+    .filter((y) => y !== undefined && y !== null && String(y) !== "");
   select.replaceChildren(...years.map((y) => el("option", { value: String(y), text: String(y) })));
   const here = years.find((y) => Number(y) === now);
   if (here !== undefined) select.value = String(here);

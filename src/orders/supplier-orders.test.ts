@@ -5,23 +5,55 @@ import { itemEntries, ListOrder1, ListOrder2, orderedAmount, supplierCardRules, 
 import { linesOf } from "./loaders";
 import { initRequestSetup } from "../shell/core";
 
-const line = (over: Partial<OrderLine>): OrderLine => ({ item_id: 1, name: "A", measurement: "PCS", quantity_purchased_original: 1, quantity_purchased: 1, item_cost_price: 1000, tax: 0, ...over });
-const order = (over: Partial<SupplierCard>): SupplierCard => ({ recevingid: 1, document_number: "D1", receiving_time: "2026-03-01 08:00:00", payment_status: "Paid", status_pengiriman: "Dikirim", details: [line({})], ...over });
+const line = (over: Partial<OrderLine>): OrderLine => ({
+  item_id: 1,
+  name: "A",
+  measurement: "PCS",
+  quantity_purchased_original: 1,
+  quantity_purchased: 1,
+  item_cost_price: 1000,
+  tax: 0,
+  ...over,
+});
+const order = (over: Partial<SupplierCard>): SupplierCard => ({
+  recevingid: 1,
+  document_number: "D1",
+  receiving_time: "2026-03-01 08:00:00",
+  payment_status: "Paid",
+  status_pengiriman: "Dikirim",
+  details: [line({})],
+  ...over,
+});
 
 describe("the supplier-order card rules", () => {
   it.each<[string, Partial<SupplierCard>, ReturnType<typeof supplierCardRules>]>([
     ["paid, one part", {}, { colour: "green", status: "Dikirim", receive: true }],
-    ["two parts, received in some letter case", { status_pengiriman: "Dikirim,sudah Diterima" }, { colour: "orange", status: "sudah Diterima", receive: false }],
-    ["three parts", { status_pengiriman: "Belum Dikirim,Dikirim,Dikirim Sebagian" }, { colour: "green", status: "Dikirim Sebagian", receive: true }],
+    [
+      "two parts, received in some letter case",
+      { status_pengiriman: "Dikirim,sudah Diterima" },
+      { colour: "orange", status: "sudah Diterima", receive: false },
+    ],
+    [
+      "three parts",
+      { status_pengiriman: "Belum Dikirim,Dikirim,Dikirim Sebagian" },
+      { colour: "green", status: "Dikirim Sebagian", receive: true },
+    ],
     ["not shipped yet stays whole", { status_pengiriman: "belum dikirim" }, { colour: "green", status: "belum dikirim", receive: true }],
     ["pending", { payment_status: "Pending", status_pengiriman: "Dikirim,Dikirim" }, { colour: "pink", status: "Dikirim", receive: false }],
-    ["nothing left to deliver", { details: [line({ quantity_purchased: "0.00" })] }, { colour: "green", status: "Dikirim", receive: false }],
+    [
+      "nothing left to deliver",
+      { details: [line({ quantity_purchased: "0.00" })] },
+      { colour: "green", status: "Dikirim", receive: false },
+    ],
   ])("%s", (_n, over, rules) => {
     expect(supplierCardRules(order(over))).toEqual(rules);
   });
 
   it("numbers each item list over its own lines and counts whole quantities in the amount", () => {
-    const lines = [line({ name: "A", quantity_purchased_original: 5, quantity_purchased: 0 }), line({ name: "B", quantity_purchased_original: 3, quantity_purchased: 3 })];
+    const lines = [
+      line({ name: "A", quantity_purchased_original: 5, quantity_purchased: 0 }),
+      line({ name: "B", quantity_purchased_original: 3, quantity_purchased: 3 }),
+    ];
     expect(itemEntries(lines, (l) => Number(l.quantity_purchased_original)).map((e) => e.left)).toEqual(["1. A", "2. B"]);
     expect(itemEntries(lines, (l) => Number(l.quantity_purchased)).map((e) => e.left)).toEqual(["1. B"]);
     const odd = [line({ quantity_purchased_original: 2.5, item_cost_price: 1000.9, measurement: "Dus" })];
@@ -57,7 +89,10 @@ describe("drawing the supplier orders", () => {
     ]);
     const head = cards[0].querySelector<HTMLElement>(".card-toggle")!;
     head.click();
-    expect([head.getAttribute("aria-expanded"), cards[1].querySelector(".card-toggle")!.getAttribute("aria-expanded")]).toEqual(["true", "false"]);
+    expect([head.getAttribute("aria-expanded"), cards[1].querySelector(".card-toggle")!.getAttribute("aria-expanded")]).toEqual([
+      "true",
+      "false",
+    ]);
   });
 
   it("Komplain hands the complaint form only this order's label", async () => {
@@ -65,7 +100,13 @@ describe("drawing the supplier orders", () => {
     ListOrder1("list-order", 0, {});
     await settle(10);
     document.querySelector<HTMLElement>('[data-receiving-id="7205"] [data-action=complaint]')!.click();
-    expect([read("notif_id"), read("items_terima_detail"), read("surat_jalan_id"), read("ref_doc"), read("status_komplain")]).toEqual([undefined, undefined, undefined, "7205", "komplain"]);
+    expect([read("notif_id"), read("items_terima_detail"), read("surat_jalan_id"), read("ref_doc"), read("status_komplain")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      "7205",
+      "komplain",
+    ]);
     expect(openedScreens()).toEqual(["add-complain.html"]);
   });
 

@@ -26,7 +26,11 @@ export function supplierCardRules(rec: SupplierCard): CardRules {
   const rules: CardRules = { colour: twoParts ? "orange" : "green", status, receive: true };
   if (status.toUpperCase().includes("DITERIMA")) rules.receive = false;
   if (quantityTotal(rec) <= 0) rules.receive = false;
-  if (!String(rec.payment_status ?? "").toUpperCase().includes("PAID")) {
+  if (
+    !String(rec.payment_status ?? "")
+      .toUpperCase()
+      .includes("PAID")
+  ) {
     rules.receive = false;
     rules.colour = "pink";
   }
@@ -35,7 +39,10 @@ export function supplierCardRules(rec: SupplierCard): CardRules {
 
 /** Whole ordered quantity times whole unit price, over the lines. */
 export function orderedAmount(rec: OrderRecord): number {
-  return (rec.details ?? []).reduce((sum, l) => sum + Math.trunc(num(l.quantity_purchased_original)) * Math.trunc(num(l.item_cost_price)), 0);
+  return (rec.details ?? []).reduce(
+    (sum, l) => sum + Math.trunc(num(l.quantity_purchased_original)) * Math.trunc(num(l.item_cost_price)),
+    0,
+  );
 }
 
 export interface ItemEntry {
@@ -44,7 +51,11 @@ export interface ItemEntry {
 }
 
 /** The entries of one item list: the lines whose chosen quantity is above 0, numbered 1, 2, 3 … */
-export function itemEntries(lines: OrderLine[], quantity: (l: OrderLine) => number, shown: (l: OrderLine) => number = quantity): ItemEntry[] {
+export function itemEntries(
+  lines: OrderLine[],
+  quantity: (l: OrderLine) => number,
+  shown: (l: OrderLine) => number = quantity,
+): ItemEntry[] {
   return lines
     .filter((l) => quantity(l) > 0)
     .map((l, i) => ({
@@ -54,7 +65,11 @@ export function itemEntries(lines: OrderLine[], quantity: (l: OrderLine) => numb
 }
 
 export function itemList(heading: string, entries: ItemEntry[]): HTMLElement {
-  const list = el("ul", { class: "card-items" }, ...entries.map((e) => el("li", {}, el("span", { text: e.left }), el("span", { class: "card-item-qty", text: e.right }))));
+  const list = el(
+    "ul",
+    { class: "card-items" },
+    ...entries.map((e) => el("li", {}, el("span", { text: e.left }), el("span", { class: "card-item-qty", text: e.right }))),
+  );
   return el("section", { class: "card-item-group" }, el("h4", { text: heading }), list);
 }
 
@@ -91,8 +106,18 @@ export function supplierCard(rec: SupplierCard, screen: SupplierScreen): HTMLEle
   const content = el(
     "div",
     { class: "card-content", id: "order-content-" + id },
-    itemList("Item Yang Telah Di order", itemEntries(lines, (l) => num(l.quantity_purchased_original))),
-    itemList("Item Belum Dikirim", itemEntries(lines, (l) => num(l.quantity_purchased), (l) => Math.trunc(num(l.quantity_purchased)))),
+    itemList(
+      "Item Yang Telah Di order",
+      itemEntries(lines, (l) => num(l.quantity_purchased_original)),
+    ),
+    itemList(
+      "Item Belum Dikirim",
+      itemEntries(
+        lines,
+        (l) => num(l.quantity_purchased),
+        (l) => Math.trunc(num(l.quantity_purchased)),
+      ),
+    ),
     el(
       "div",
       { class: "order-actions" },
@@ -104,7 +129,10 @@ export function supplierCard(rec: SupplierCard, screen: SupplierScreen): HTMLEle
   const head = el(
     "div",
     { class: "supplier-card-head" },
-    el("div", { class: "order-card-head order-head-" + rules.colour, text: String(rec.payment_status ?? "") + " (" + String(rec.payment_type ?? "") + ")" }),
+    el("div", {
+      class: "order-card-head order-head-" + rules.colour,
+      text: String(rec.payment_status ?? "") + " (" + String(rec.payment_type ?? "") + ")",
+    }),
     el(
       "div",
       { class: "supplier-card-info" },
@@ -150,5 +178,7 @@ export function ListOrder1(container: string, _rows: unknown, screen: SupplierSc
 /** The orders of one month (1 to 12) of any year, without the QR icon. */
 export function ListOrder2(container: string, _rows: unknown, month: number, _unused?: unknown): void {
   emptyLineTable();
-  com_post(settings.urlServer + "api/list_receiving_get/", {}).done((answer) => draw(container, answer, (rec) => monthOf(rec.receiving_time) === Number(month), {}));
+  com_post(settings.urlServer + "api/list_receiving_get/", {}).done((answer) =>
+    draw(container, answer, (rec) => monthOf(rec.receiving_time) === Number(month), {}),
+  );
 }

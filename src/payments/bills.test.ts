@@ -18,17 +18,46 @@ beforeEach(() => {
   signIn(1001);
 });
 
-const bill: Bill = { receiving_id: 1, payment_status: "Pending", payment_confirmation: "", jatuh_tempo: "2027-01-03", total_money: 300000, nominal_refund: 25000, payment_amount: 150000 };
+const bill: Bill = {
+  receiving_id: 1,
+  payment_status: "Pending",
+  payment_confirmation: "",
+  jatuh_tempo: "2027-01-03",
+  total_money: 300000,
+  nominal_refund: 25000,
+  payment_amount: 150000,
+};
 
 describe("bill card rules", () => {
   it.each<[string, Partial<Bill>, BillList, string | null, boolean, number]>([
     ["pending with a refund: due date, Bayar, total less refund", {}, "TOP", "Jatuh Tempo : 2027-01-03", true, 275000],
     ["no refund: the payment amount", { nominal_refund: 0 }, "TOP", "Jatuh Tempo : 2027-01-03", true, 150000],
     ["refund missing counts as none", { nominal_refund: undefined }, "TOP", "Jatuh Tempo : 2027-01-03", true, 150000],
-    ["being confirmed: no Bayar whatever the payment state", { payment_confirmation: "Sedang Dikonfirmasi" }, "TOP", "Status : Sedang Dikonfirmasi", false, 275000],
+    [
+      "being confirmed: no Bayar whatever the payment state",
+      { payment_confirmation: "Sedang Dikonfirmasi" },
+      "TOP",
+      "Status : Sedang Dikonfirmasi",
+      false,
+      275000,
+    ],
     ["paid", { payment_status: "Paid" }, "TOP", "Status : Sudah Dibayar", false, 275000],
-    ["on delivery, pending in both fields: no status line, Bayar stays", { payment_confirmation: "Pending" }, "Payment On Delivery", null, true, 275000],
-    ["the same bill in the TOP list shows its due date", { payment_confirmation: "Pending" }, "TOP", "Jatuh Tempo : 2027-01-03", true, 275000],
+    [
+      "on delivery, pending in both fields: no status line, Bayar stays",
+      { payment_confirmation: "Pending" },
+      "Payment On Delivery",
+      null,
+      true,
+      275000,
+    ],
+    [
+      "the same bill in the TOP list shows its due date",
+      { payment_confirmation: "Pending" },
+      "TOP",
+      "Jatuh Tempo : 2027-01-03",
+      true,
+      275000,
+    ],
   ])("%s", (_n, over, list, status, pay, amount) => {
     expect(billCard({ ...bill, ...over }, list)).toEqual({ status, pay, amount });
   });
@@ -83,7 +112,11 @@ describe("Tervo 88 record", () => {
     signIn(1001);
     document.body.replaceChildren();
     const direct = seams().http.transport as Transport;
-    setTransport(async (req) => (req.url.includes("save_top_payment") ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req)));
+    setTransport(async (req) =>
+      req.url.includes("save_top_payment")
+        ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply }
+        : direct(req),
+    );
     expect(await sendTervo88(form, order)).toBe(false);
     expect(toasts()).toContain(recordFailedText);
     expect(openedScreens()).toEqual([]);

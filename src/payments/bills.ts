@@ -75,7 +75,10 @@ function cardNode(bill: Bill, list: BillList): HTMLElement {
 
 function emptyNode(): HTMLElement {
   const box = el("div", { class: "bill-empty" });
-  const picture = svg({ viewBox: "0 0 24 24", "aria-hidden": "true" }, ["path", { d: "M6 2h9l5 5v15H4V2h2zm8 1.5V8h4.5L14 3.5zM7 12h10v2H7v-2zm0 4h7v2H7v-2z" }]);
+  const picture = svg({ viewBox: "0 0 24 24", "aria-hidden": "true" }, [
+    "path",
+    { d: "M6 2h9l5 5v15H4V2h2zm8 1.5V8h4.5L14 3.5zM7 12h10v2H7v-2zm0 4h7v2H7v-2z" },
+  ]);
   box.append(picture, el("p", { text: "Belum Ada Tagihan" }));
   return box;
 }

@@ -94,7 +94,9 @@ describe("binding by PIN", () => {
   it("never writes the PIN to the store", async () => {
     await type(walletPin);
     await settle(30);
-    const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k)).join("\n");
+    const stored = Object.keys(localStorage)
+      .map((k) => localStorage.getItem(k))
+      .join("\n");
     expect(stored).not.toContain(walletPin);
     expect(sent("customer_binding")[0].url).not.toContain(walletPin);
   });

@@ -21,7 +21,10 @@ function login(): Login {
 
 /** First and last name joined by a blank, leaving out a missing part. */
 export function fullName(record: Login): string {
-  return [record.first_name, record.last_name].filter((p) => !isNone(p)).map(String).join(" ");
+  return [record.first_name, record.last_name]
+    .filter((p) => !isNone(p))
+    .map(String)
+    .join(" ");
 }
 
 function setText(id: string, text: string): void {

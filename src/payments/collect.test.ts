@@ -6,14 +6,42 @@ const credit = { document_number: "SO-KR-0001", total_amount_belanja: "50000", r
 
 describe("the confirmation bodies", () => {
   it.each([
-    ["a salesman for a shop", credit, { is_staff: 7 }, { person_id: 1001 }, { person_id: 1005 },
-      "api/confirm_payment_kredit_berhasil", { doc_number: "SO-KR-0001", amount: "50000", receiving_id: 5001, tipe: "Cash", data_warung: 1001, data_sales: -2 }],
-    ["a shop's own user without a validated salesman", credit, { is_staff: 1 }, { person_id: 1001 }, null,
-      "api/confirm_payment_kredit_berhasil", { doc_number: "SO-KR-0001", amount: "50000", receiving_id: 5001, tipe: "Cash", data_warung: -2, data_sales: -2 }],
-    ["a bill without tipe leaves the field out", { ...credit, tipe: undefined }, { is_staff: 1 }, null, { person_id: 1005 },
-      "api/confirm_payment_kredit_berhasil", { doc_number: "SO-KR-0001", amount: "50000", receiving_id: 5001, data_warung: -2, data_sales: 1005 }],
-    ["any other bill names its receiving id", { ...credit, payment_type: "TOP", tipe: "Tervo ePay" }, { is_staff: 1 }, null, { person_id: 1005 },
-      "api/confirm_payment_cod_berhasil", { data_sales: 1005, doc_number: 5001, tipe: "Tervo ePay" }],
+    [
+      "a salesman for a shop",
+      credit,
+      { is_staff: 7 },
+      { person_id: 1001 },
+      { person_id: 1005 },
+      "api/confirm_payment_kredit_berhasil",
+      { doc_number: "SO-KR-0001", amount: "50000", receiving_id: 5001, tipe: "Cash", data_warung: 1001, data_sales: -2 },
+    ],
+    [
+      "a shop's own user without a validated salesman",
+      credit,
+      { is_staff: 1 },
+      { person_id: 1001 },
+      null,
+      "api/confirm_payment_kredit_berhasil",
+      { doc_number: "SO-KR-0001", amount: "50000", receiving_id: 5001, tipe: "Cash", data_warung: -2, data_sales: -2 },
+    ],
+    [
+      "a bill without tipe leaves the field out",
+      { ...credit, tipe: undefined },
+      { is_staff: 1 },
+      null,
+      { person_id: 1005 },
+      "api/confirm_payment_kredit_berhasil",
+      { doc_number: "SO-KR-0001", amount: "50000", receiving_id: 5001, data_warung: -2, data_sales: 1005 },
+    ],
+    [
+      "any other bill names its receiving id",
+      { ...credit, payment_type: "TOP", tipe: "Tervo ePay" },
+      { is_staff: 1 },
+      null,
+      { person_id: 1005 },
+      "api/confirm_payment_cod_berhasil",
+      { data_sales: 1005, doc_number: 5001, tipe: "Tervo ePay" },
+    ],
   ])("%s", (_what, bill, login, warung, sales, op, body) => {
     const c = confirmation(bill as Record<string, unknown>, login, warung, sales);
     expect(c.url.endsWith(op)).toBe(true);

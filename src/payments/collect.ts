@@ -55,8 +55,7 @@ export function confirmation(bill: Rec, login: Rec | null, warung: Rec | null, s
 
 export type Confirmed = "success" | "refused" | "failed";
 
-export const unknownOutcome =
-  "Hasil konfirmasi pembayaran belum diketahui. Periksa tagihan di Kredit Limit sebelum mencoba lagi.";
+export const unknownOutcome = "Hasil konfirmasi pembayaran belum diketahui. Periksa tagihan di Kredit Limit sebelum mencoba lagi.";
 
 /** Sends the stored bill's confirmation; on success opens the catalogue. */
 export function save_back_payment(): Promise<Confirmed> {
@@ -66,7 +65,13 @@ export function save_back_payment(): Promise<Confirmed> {
       .done((answer: any) => {
         const ok = !!answer && typeof answer === "object" && answer.success === true;
         const message = answer && typeof answer === "object" ? answer.message : "";
-        void alert(message === undefined || message === null || message === "" ? (ok ? "Pembayaran berhasil" : "Pembayaran gagal dikonfirmasi") : message);
+        void alert(
+          message === undefined || message === null || message === ""
+            ? ok
+              ? "Pembayaran berhasil"
+              : "Pembayaran gagal dikonfirmasi"
+            : message,
+        );
         if (ok) loadPage("list-item");
         resolve(ok ? "success" : "refused");
       })

@@ -74,8 +74,7 @@ export function startCollection(screen: CollectionScreen): void {
   byId("qrcode")?.addEventListener("click", openQrModal);
   byId("qr_close")?.addEventListener("click", closeQrModal);
 
-  const confirmScanned = () =>
-    gate.queue(() => storeBill({ total_amount_belanja: String(top), tipe: "Tervo ePay" }));
+  const confirmScanned = () => gate.queue(() => storeBill({ total_amount_belanja: String(top), tipe: "Tervo ePay" }));
 
   // Paid-transaction keys, counted once the buyer has scanned.
   let counting = false;

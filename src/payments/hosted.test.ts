@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openedScreens, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { settings } from "../shell/config";
-import { billNotSavedText, check_order_status, check_order_status1, hostedPageAddress, open_epay_payment_frame, open_epay_payment_frame1 } from "./hosted";
+import {
+  billNotSavedText,
+  check_order_status,
+  check_order_status1,
+  hostedPageAddress,
+  open_epay_payment_frame,
+  open_epay_payment_frame1,
+} from "./hosted";
 import { seams } from "../../test/seams";
 import { setTransport, type Transport } from "../platform/http";
 
@@ -97,10 +104,17 @@ describe("status poll", () => {
     standinState.switches.payment_status = "Paid";
     stop = check_order_status1();
     await settle(30);
-    expect(sent("api/save_top_payment")).toEqual([expect.objectContaining({
-      payment_type: "Tervo ePay", noresi: "", document_number: "INV/2026/000900", bank_list: "",
-      amount: 120000.5, date: "2026-03-04", sales_name: "Sari Wulandari",
-    })]);
+    expect(sent("api/save_top_payment")).toEqual([
+      expect.objectContaining({
+        payment_type: "Tervo ePay",
+        noresi: "",
+        document_number: "INV/2026/000900",
+        bank_list: "",
+        amount: 120000.5,
+        date: "2026-03-04",
+        sales_name: "Sari Wulandari",
+      }),
+    ]);
     expect(document.querySelector(".msgbox-text")!.textContent).toBe("Pembayaran Menggunakan Tervo ePay Telah Berhasil");
     okButton()!.click();
     await settle(0);
@@ -115,7 +129,9 @@ describe("status poll", () => {
     if (how === "refused") standinState.switches.save_top_refused = true;
     else {
       const direct = seams().http.transport as Transport;
-      setTransport(async (req) => (req.url.includes("save_top_payment") ? { status: 0, statusText: "timeout", text: "", contentType: "" } : direct(req)));
+      setTransport(async (req) =>
+        req.url.includes("save_top_payment") ? { status: 0, statusText: "timeout", text: "", contentType: "" } : direct(req),
+      );
     }
     stop = check_order_status1();
     await settle(30);

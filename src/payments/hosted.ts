@@ -44,31 +44,30 @@ function setUp(kind: HostedKind): void {
   const trx = record("lasttrx");
   showOverlay();
   // A failed step leaves the frame empty; the status poll goes on regardless.
-  com_post(settings.urlServer + "api/get_token_epay/", { handphone: phone })
-    .done((tokenRequest: unknown) => {
-      showOverlay();
-      com_post_thirdparty(settings.peloraurl + "partner/generate_token/", tokenRequest)
-        .done((text: unknown) => {
-          const data = readWalletAnswer(text)?.data;
-          if (!data || typeof data !== "object") return hideOverlay();
-          const op = kind === "order" ? "api/payment_epay_webpayment/" : "api/payment_epay_webpayment_top/";
-          com_post2(settings.urlServer + op, {
-            handphone: phone,
-            amount: trx.total,
-            reffid: kind === "order" ? trx.receiving_id : trx.document_number,
-            TransactionTime: data.ValidTime,
-            token_epay: data.Token,
-          })
-            .done((answer: any) => {
-              hideOverlay();
-              const page = answer && typeof answer.data === "string" ? hostedPageAddress(answer.data) : null;
-              const f = frame();
-              if (page && f) setFrame(f, page);
-            })
-            .fail(hideOverlay);
+  com_post(settings.urlServer + "api/get_token_epay/", { handphone: phone }).done((tokenRequest: unknown) => {
+    showOverlay();
+    com_post_thirdparty(settings.peloraurl + "partner/generate_token/", tokenRequest)
+      .done((text: unknown) => {
+        const data = readWalletAnswer(text)?.data;
+        if (!data || typeof data !== "object") return hideOverlay();
+        const op = kind === "order" ? "api/payment_epay_webpayment/" : "api/payment_epay_webpayment_top/";
+        com_post2(settings.urlServer + op, {
+          handphone: phone,
+          amount: trx.total,
+          reffid: kind === "order" ? trx.receiving_id : trx.document_number,
+          TransactionTime: data.ValidTime,
+          token_epay: data.Token,
         })
-        .fail(hideOverlay);
-    });
+          .done((answer: any) => {
+            hideOverlay();
+            const page = answer && typeof answer.data === "string" ? hostedPageAddress(answer.data) : null;
+            const f = frame();
+            if (page && f) setFrame(f, page);
+          })
+          .fail(hideOverlay);
+      })
+      .fail(hideOverlay);
+  });
 }
 
 export function open_epay_payment_frame(): void {
@@ -107,8 +106,9 @@ function billPaid(): void {
 }
 
 function billFailed(): void {
-  com_post(settings.urlServer + "api/update_pending_payment/", { doc_number: record("lasttrx").document_number })
-    .done(() => void alert(failedPaymentText).then(() => loadPage("top-payment")));
+  com_post(settings.urlServer + "api/update_pending_payment/", { doc_number: record("lasttrx").document_number }).done(
+    () => void alert(failedPaymentText).then(() => loadPage("top-payment")),
+  );
 }
 
 function settle(kind: HostedKind, status: "Paid" | "Failed"): void {

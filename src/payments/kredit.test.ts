@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { billRecord, billRow, drawBills, billListId } from "./kredit";
 
-const bill = (over: Record<string, unknown>) => ({ receiving_id: 1, document_number: "D1", total_money: 100000, jml_bayar: 0, sisa_utang: "100000", status_pembayaran: 1, deleted: 0, ...over });
+const bill = (over: Record<string, unknown>) => ({
+  receiving_id: 1,
+  document_number: "D1",
+  total_money: 100000,
+  jml_bayar: 0,
+  sisa_utang: "100000",
+  status_pembayaran: 1,
+  deleted: 0,
+  ...over,
+});
 
 describe("the bill modal's rows", () => {
   it.each([
@@ -20,11 +29,22 @@ describe("the bill modal's rows", () => {
 
   it("hands over the owed amount rounded, as text, in the record's order", () => {
     const record = billRecord(billRow(bill({ sisa_utang: "-10000.50", receiving_id: 7, document_number: "SO-7" })));
-    expect(Object.entries(record)).toEqual([["document_number", "SO-7"], ["total_amount_belanja", "10001"], ["total", "10001"], ["payment_type", "Kredit"], ["receiving_id", 7]]);
+    expect(Object.entries(record)).toEqual([
+      ["document_number", "SO-7"],
+      ["total_amount_belanja", "10001"],
+      ["total", "10001"],
+      ["payment_type", "Kredit"],
+      ["receiving_id", 7],
+    ]);
   });
 
   it.each([
-    ["only bills owing nothing", [bill({ sisa_utang: "0" }), bill({ sisa_utang: "-0", jml_bayar: 5 })], "Tidak ada tagihan yang harus dibayar", "Rp. 0"],
+    [
+      "only bills owing nothing",
+      [bill({ sisa_utang: "0" }), bill({ sisa_utang: "-0", jml_bayar: 5 })],
+      "Tidak ada tagihan yang harus dibayar",
+      "Rp. 0",
+    ],
     ["an answer that is no list", { success: false }, "Tidak ada tagihan yang harus dibayar", "Rp. 0"],
     ["a cancelled bill alone", [bill({ deleted: 1 })], "Tidak ada tagihan yang harus dibayar", "Rp. 0"],
     ["markup in a document number stays text", [bill({ document_number: "<img src=x>" })], "<img src=x>", "Rp. 100.000"],

@@ -54,7 +54,9 @@ export function get_kredit_history(): void {
     for (const m of data) {
       if (!m || typeof m !== "object") continue;
       const r = m as Rec;
-      list.append(movementEntry({ created_date: r.created_date as string, reason: String(r.reff_doc ?? ""), cashback_amount: r.amount as string }));
+      list.append(
+        movementEntry({ created_date: r.created_date as string, reason: String(r.reff_doc ?? ""), cashback_amount: r.amount as string }),
+      );
     }
   });
 }

@@ -6,7 +6,18 @@ import { pinPad } from "../shell/core";
 import { openedScreens, settle, signIn, standinState, store, useStandin, type Seen } from "../../test/standin";
 import { setTransport, type Transport } from "../platform/http";
 import {
-  drawPinTimbul, paidOrders, pressDelete, pressDigit, pressReset, recheckMs, resetPad, statusUnknownText, useForBill, walletAmount, walletUnknownText, wholeAmountText,
+  drawPinTimbul,
+  paidOrders,
+  pressDelete,
+  pressDigit,
+  pressReset,
+  recheckMs,
+  resetPad,
+  statusUnknownText,
+  useForBill,
+  walletAmount,
+  walletUnknownText,
+  wholeAmountText,
 } from "./pinpay";
 import { seams } from "../../test/seams";
 
@@ -14,7 +25,8 @@ let seen: Seen[];
 
 function drawPad(): void {
   document.body.replaceChildren();
-  for (const id of ["pay_ref", "pay_name", "pay_phone", "pay_amount", "pay_status"]) document.body.append(Object.assign(document.createElement("div"), { id }));
+  for (const id of ["pay_ref", "pay_name", "pay_phone", "pay_amount", "pay_status"])
+    document.body.append(Object.assign(document.createElement("div"), { id }));
   for (let i = 0; i < 6; i++) document.body.append(Object.assign(document.createElement("span"), { className: "pay-dot" }));
 }
 
@@ -27,7 +39,10 @@ beforeEach(() => {
   signIn(1001);
   store("login", { person_id: 1001, first_name: "Sari", last_name: "Wulandari", phone_number: "081200001001" });
   store("lasttrx", { document_number: "REQ/2026/005001", receiving_id: 5001 });
-  store("payment_type", [["vorn value", 10000], ["Tervo ePay", 25000]]);
+  store("payment_type", [
+    ["vorn value", 10000],
+    ["Tervo ePay", 25000],
+  ]);
 });
 
 const statusLine = () => document.getElementById("pay_status")!.textContent;
@@ -42,7 +57,16 @@ async function enter(digits: string): Promise<void> {
 
 describe("what the pad pays", () => {
   it.each([
-    ["the last wallet entry counts", [["Tervo ePay", 100], ["Transfer", 5], ["Tervo ePay", 2.5]], 2.5, "3"],
+    [
+      "the last wallet entry counts",
+      [
+        ["Tervo ePay", 100],
+        ["Transfer", 5],
+        ["Tervo ePay", 2.5],
+      ],
+      2.5,
+      "3",
+    ],
     ["no wallet entry pays 0", [["Transfer", 5000]], 0, "0"],
     ["nothing stored pays 0", null, 0, "0"],
     ["numeric text is rounded too", [["Tervo ePay", "1999.49"]], "1999.49", "1999"],
@@ -57,7 +81,10 @@ describe("what the pad pays", () => {
     store("payment_type", []);
     drawPinTimbul();
     expect(["pay_ref", "pay_name", "pay_phone", "pay_amount"].map((id) => document.getElementById(id)!.textContent)).toEqual([
-      "Ref : REQ/2026/005001", "Sari Wulandari", "081200001001", "Rp. 0",
+      "Ref : REQ/2026/005001",
+      "Sari Wulandari",
+      "081200001001",
+      "Rp. 0",
     ]);
   });
 });
@@ -111,7 +138,10 @@ describe("paying", () => {
     expect(openedScreens()).toEqual([]);
     await enter("246810");
     await settle(30);
-    expect(sent("api/payment_epay/").map((p) => [p.reffid, p.amount])).toEqual([["REQ/2026/005001", "25000"], ["REQ/2026/005001", "25000"]]);
+    expect(sent("api/payment_epay/").map((p) => [p.reffid, p.amount])).toEqual([
+      ["REQ/2026/005001", "25000"],
+      ["REQ/2026/005001", "25000"],
+    ]);
     expect(openedScreens()).toEqual(["payment-success.html"]);
   });
 
@@ -136,11 +166,12 @@ describe("paying", () => {
     expect(openedScreens()).toEqual(["payment-success.html"]);
   });
 
-  it("a lost confirmation after \"00\": status not known yet, asked and confirmed again; the order is never paid twice", async () => {
+  it('a lost confirmation after "00": status not known yet, asked and confirmed again; the order is never paid twice', async () => {
     const direct = seams().http.transport as Transport;
     let confirmations = 0;
     setTransport(async (req) => {
-      if (req.url.includes("confirm_tervoepay_payment") && ++confirmations <= 2) return { status: 0, statusText: "timeout", text: "", contentType: "" };
+      if (req.url.includes("confirm_tervoepay_payment") && ++confirmations <= 2)
+        return { status: 0, statusText: "timeout", text: "", contentType: "" };
       return direct(req);
     });
     standinState.switches.payment_status = "Pending";

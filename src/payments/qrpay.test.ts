@@ -9,7 +9,6 @@ function drawBody(markup: string): void {
   document.body.replaceChildren(...Array.from(page.body.childNodes, (n) => document.importNode(n, true)));
 }
 
-
 describe("getTimeRemaining", () => {
   const now = Date.UTC(2026, 0, 1, 10, 0, 0, 400);
   it.each([
@@ -42,9 +41,28 @@ describe("get_qrcode_pelora", () => {
     get_qrcode_pelora("20000", "5001", "qrcode", (p) => paid.push(p));
     await settle(150);
     const [request] = bodies("create_transaction");
-    expect(Object.keys(request)).toEqual(["MerchantCode", "StoreCode", "PosCode", "TransactionCode", "TransactionDetail", "TransactionAmount",
-      "TransactionNotes", "TransactionTime", "ValidTime", "CallbackUrl", "ChargedTo", "MasterCode"]);
-    expect(request).toMatchObject({ MerchantCode: "VM0001", TransactionCode: "5001", TransactionAmount: "20000", TransactionNotes: "Pembayaran Vorn Mart ", ValidTime: 730, MasterCode: "PELORA" });
+    expect(Object.keys(request)).toEqual([
+      "MerchantCode",
+      "StoreCode",
+      "PosCode",
+      "TransactionCode",
+      "TransactionDetail",
+      "TransactionAmount",
+      "TransactionNotes",
+      "TransactionTime",
+      "ValidTime",
+      "CallbackUrl",
+      "ChargedTo",
+      "MasterCode",
+    ]);
+    expect(request).toMatchObject({
+      MerchantCode: "VM0001",
+      TransactionCode: "5001",
+      TransactionAmount: "20000",
+      TransactionNotes: "Pembayaran Vorn Mart ",
+      ValidTime: 730,
+      MasterCode: "PELORA",
+    });
     expect(request.TransactionTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(paid).toEqual([{ amount: "20000", transactionCode: expect.stringMatching(/^QRT/) }]);
     expect(seen.filter((r) => r.url.includes("check_status_transaction")).length).toBe(3);

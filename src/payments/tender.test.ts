@@ -7,10 +7,19 @@ function drawBody(markup: string): void {
   document.body.replaceChildren(...Array.from(page.body.childNodes, (n) => document.importNode(n, true)));
 }
 
-
 const units = (prices: { unit_price: number; tervoepay_price: number; cost_price?: number }[]) => JSON.stringify(prices);
 const cart = [
-  { item_id: 1, current_stock: 2, uom_min: 1, tax: 10, unit_price: 1, detail_items: units([{ unit_price: 50, tervoepay_price: 40 }, { unit_price: 120, tervoepay_price: 100 }]) },
+  {
+    item_id: 1,
+    current_stock: 2,
+    uom_min: 1,
+    tax: 10,
+    unit_price: 1,
+    detail_items: units([
+      { unit_price: 50, tervoepay_price: 40 },
+      { unit_price: 120, tervoepay_price: 100 },
+    ]),
+  },
   { item_id: 2, current_stock: 1, uom_min: 0, tax: 0, unit_price: 1, detail_items: units([{ unit_price: 300, tervoepay_price: 250 }]) },
 ];
 
@@ -19,7 +28,9 @@ const change = () => document.getElementById(tenderIds.change)!.textContent;
 const prices = () => (read("cart") as { unit_price: number }[]).map((l) => l.unit_price);
 
 beforeEach(() => {
-  drawBody(`<input id="${tenderIds.amount}" type="number"><input id="${tenderIds.note}"><span id="${tenderIds.change}"></span><span class="totalbelanja"></span>`);
+  drawBody(
+    `<input id="${tenderIds.amount}" type="number"><input id="${tenderIds.note}"><span id="${tenderIds.change}"></span><span class="totalbelanja"></span>`,
+  );
 });
 
 describe("addpayment", () => {

@@ -2,7 +2,16 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { openedScreens, seed, settle, signIn, standinState, useStandin, type Seen } from "../../test/standin";
 import { toRp } from "../shell/format";
-import { amountDigits, billAmount, prefill, recordFailedText, sendTransfer, transferProblem, uploadFailedText, type TransferForm } from "./upload";
+import {
+  amountDigits,
+  billAmount,
+  prefill,
+  recordFailedText,
+  sendTransfer,
+  transferProblem,
+  uploadFailedText,
+  type TransferForm,
+} from "./upload";
 import { flush, pressButton } from "../../test/seams";
 import { setTransport, type Transport } from "../platform/http";
 import { seams } from "../../test/seams";
@@ -16,7 +25,12 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-const voucherOrder = { tagihan: "100000", document_number: "SO-0012", payment_type: "Payment On Delivery", payment_type_b: "voucher-50000-50" };
+const voucherOrder = {
+  tagihan: "100000",
+  document_number: "SO-0012",
+  payment_type: "Payment On Delivery",
+  payment_type_b: "voucher-50000-50",
+};
 const picture = () => new File(["x"], "bukti.jpg", { type: "image/jpeg" });
 const filled = (over: Partial<TransferForm> = {}): TransferForm => ({
   file: picture(),
@@ -92,7 +106,15 @@ describe("sending", () => {
     expect(form.get("file_name")).toBe("SO-0012_bukti_1001");
     expect(requests("do_upload")[0].url).not.toContain("token");
     const record = JSON.parse(requests("save_top_payment")[0].body!);
-    expect(record).toMatchObject({ payment_type: "Transfer Bank", noresi: "R-77", document_number: "SO-0012", bank_list: "BANK TERVO", amount: "60000", date: "2026-12-20", bukti_pics: "bukti_1.jpg" });
+    expect(record).toMatchObject({
+      payment_type: "Transfer Bank",
+      noresi: "R-77",
+      document_number: "SO-0012",
+      bank_list: "BANK TERVO",
+      amount: "60000",
+      date: "2026-12-20",
+      bukti_pics: "bukti_1.jpg",
+    });
     expect(openedScreens()).toContain("list-order-summary.html");
   });
 
@@ -125,11 +147,18 @@ describe("sending", () => {
     ["upload lost", "do_upload", { status: 0, text: "" }, uploadFailedText],
     ["upload answered with a page", "do_upload", { text: "<html>413</html>", contentType: "text/html" }, uploadFailedText],
     ["record lost", "save_top_payment", { status: 0, text: "" }, recordFailedText],
-    ["record refused with a page", "save_top_payment", { status: 500, text: "<html>error</html>", contentType: "text/html" }, recordFailedText],
+    [
+      "record refused with a page",
+      "save_top_payment",
+      { status: 500, text: "<html>error</html>", contentType: "text/html" },
+      recordFailedText,
+    ],
     ["record answered with a page", "save_top_payment", { text: "<html>ok?</html>", contentType: "text/html" }, recordFailedText],
   ])("%s: says it failed, stays", async (_what, op, reply, text) => {
     const direct = seams().http.transport as Transport;
-    setTransport(async (req) => (req.url.includes(op) ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req)));
+    setTransport(async (req) =>
+      req.url.includes(op) ? { status: 200, statusText: "", text: "", contentType: "application/json", ...reply } : direct(req),
+    );
     expect(await sendTransfer(filled(), voucherOrder)).toBe(false);
     expect(toasts()).toContain(text);
     expect(openedScreens()).toEqual([]);

@@ -144,7 +144,11 @@ export async function sendTransfer(
  * Records a bill's payment; only the server's `success` true counts, with its `msg` shown before
  * the next screen. Anything else says in words that nothing was recorded, and the form stays.
  */
-export async function recordPayment(record: Record<string, unknown>, order: BillOrder | null | undefined, greenToast = false): Promise<boolean> {
+export async function recordPayment(
+  record: Record<string, unknown>,
+  order: BillOrder | null | undefined,
+  greenToast = false,
+): Promise<boolean> {
   let answer: { success?: unknown; msg?: unknown };
   try {
     answer = await com_post(settings.urlServer + "api/save_top_payment", record);

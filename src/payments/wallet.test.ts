@@ -4,8 +4,17 @@ import { settle, signIn, standinState, useStandin, store, read } from "../../tes
 import { config } from "../shell/config";
 import { setTransport } from "../platform/http";
 import {
-  check_saldo_epay_vorn, check_vorn_value_new, drawStoredValueDetail, drawWalletDetail, get_history_cashback, movementEntry,
-  getShopQr, readWalletAnswer, signedWalletRequest, toBase64, updatesaldoepay,
+  check_saldo_epay_vorn,
+  check_vorn_value_new,
+  drawStoredValueDetail,
+  drawWalletDetail,
+  get_history_cashback,
+  movementEntry,
+  getShopQr,
+  readWalletAnswer,
+  signedWalletRequest,
+  toBase64,
+  updatesaldoepay,
 } from "./wallet";
 
 beforeEach(() => {
@@ -16,7 +25,10 @@ const text = (cls: string) => document.querySelector("." + cls)!.textContent;
 
 describe("wallet envelope", () => {
   it("signs the phone number (and the PIN when binding) with the app key, fields in order", () => {
-    const md5 = (s: string) => createHash("md5").update(s + config.UniqueKeys).digest("hex");
+    const md5 = (s: string) =>
+      createHash("md5")
+        .update(s + config.UniqueKeys)
+        .digest("hex");
     const plain = JSON.parse(atob(signedWalletRequest("0812").data));
     expect(Object.keys(plain)).toEqual(["handphone", "signature"]);
     expect(plain.signature).toBe(md5("0812"));
@@ -26,7 +38,11 @@ describe("wallet envelope", () => {
   });
 
   it.each([
-    ["text", JSON.stringify({ Data: toBase64('{"res_code":"00","data":{"CurrentBalance":5}}') }), { res_code: "00", data: { CurrentBalance: 5 } }],
+    [
+      "text",
+      JSON.stringify({ Data: toBase64('{"res_code":"00","data":{"CurrentBalance":5}}') }),
+      { res_code: "00", data: { CurrentBalance: 5 } },
+    ],
     ["a parsed record", { Data: toBase64('{"res_code":"14"}') }, { res_code: "14" }],
     ["no Data", "{}", null],
     ["Data that is not Base64 JSON", '{"Data":"%%%"}', null],

@@ -121,12 +121,7 @@ function emptyPicture(): SVGSVGElement {
 }
 
 export function emptyHistory(): HTMLElement {
-  return el(
-    "div",
-    { class: "history-empty" },
-    emptyPicture(),
-    el("p", { text: "Belum ada histori transaksi" }),
-  );
+  return el("div", { class: "history-empty" }, emptyPicture(), el("p", { text: "Belum ada histori transaksi" }));
 }
 
 /** The wallet's history: the wallet API offers none, so the list only shows its empty state. */
@@ -143,7 +138,9 @@ export interface CashbackMovement {
 }
 
 export function isTakenOut(amount: unknown): boolean {
-  return String(amount ?? "").trim().startsWith("-");
+  return String(amount ?? "")
+    .trim()
+    .startsWith("-");
 }
 
 export function movementAmountText(amount: unknown): string {
@@ -247,7 +244,10 @@ export function createQrTransaction(request: QrTransactionRequest) {
 }
 
 export function checkQrTransaction(transactionCode: string) {
-  return com_post_thirdparty<string>(settings.peloraurl + "check_status_transaction?TransactionCode=" + encodeURIComponent(transactionCode), {});
+  return com_post_thirdparty<string>(
+    settings.peloraurl + "check_status_transaction?TransactionCode=" + encodeURIComponent(transactionCode),
+    {},
+  );
 }
 
 /**
@@ -255,7 +255,11 @@ export function checkQrTransaction(transactionCode: string) {
  * matches. A failed request rejects with its status details as the message.
  */
 export async function getShopQr(qrcode: string): Promise<Record<string, unknown> | null> {
-  const res = await send({ method: "GET", url: settings.peloraurl + "get_qrcode?qrcode=" + encodeURIComponent(qrcode), timeoutMs: config.requestTimeout });
+  const res = await send({
+    method: "GET",
+    url: settings.peloraurl + "get_qrcode?qrcode=" + encodeURIComponent(qrcode),
+    timeoutMs: config.requestTimeout,
+  });
   if (res.status < 200 || res.status >= 300) {
     const details = "An error eccured while comunicate with server, Error Code : " + res.status + " , Status : " + res.statusText;
     console.log(details);

@@ -53,7 +53,8 @@ export function exitApp(): void {
   if (app?.exitApp) app.exitApp();
 }
 
-if (typeof document !== "undefined") document.addEventListener("backbutton", (e) => {
-  e.preventDefault();
-  press();
-});
+if (typeof document !== "undefined")
+  document.addEventListener("backbutton", (e) => {
+    e.preventDefault();
+    press();
+  });

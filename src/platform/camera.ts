@@ -14,10 +14,7 @@ export interface PhotoOptions {
   cameraDirection?: "front" | "back";
 }
 
-export type PhotoResult =
-  | { outcome: "photo"; base64: string }
-  | { outcome: "cancel" }
-  | { outcome: "error"; message: string };
+export type PhotoResult = { outcome: "photo"; base64: string } | { outcome: "cancel" } | { outcome: "error"; message: string };
 
 /** An 8 × 8 JPEG, the seam's answer unless a test sets its own. */
 export const FIXTURE_JPEG =

@@ -26,7 +26,20 @@ function standin(): URL[] {
 
 describe("reading a geocoding answer", () => {
   it.each([
-    ["results with a position", { status: "OK", results: [{ formatted_address: "A", geometry: { location: { lat: -6.2, lng: 106.8 } }, address_components: [{ long_name: "X", short_name: "X", types: ["route"] }] }] }, "ok"],
+    [
+      "results with a position",
+      {
+        status: "OK",
+        results: [
+          {
+            formatted_address: "A",
+            geometry: { location: { lat: -6.2, lng: 106.8 } },
+            address_components: [{ long_name: "X", short_name: "X", types: ["route"] }],
+          },
+        ],
+      },
+      "ok",
+    ],
     ["no results", { status: "ZERO_RESULTS", results: [] }, "zero"],
     ["results without a position", { status: "OK", results: [{ formatted_address: "A" }] }, "zero"],
     ["a refused key", { status: "REQUEST_DENIED", results: [] }, "error"],

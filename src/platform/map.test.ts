@@ -28,7 +28,10 @@ describe("map view in memory (the seam)", () => {
       { position: { lat: -6.25, lng: 106.85 }, draggable: true },
     ]);
 
-    map.fitBounds([{ lat: -6.0, lng: 106.0 }, { lat: -6.4, lng: 107.0 }]);
+    map.fitBounds([
+      { lat: -6.0, lng: 106.0 },
+      { lat: -6.4, lng: 107.0 },
+    ]);
     expect(map.center()).toEqual({ lat: -6.2, lng: 106.5 });
     pin.remove();
     expect(seam().markers()).toHaveLength(1);
@@ -38,7 +41,9 @@ describe("map view in memory (the seam)", () => {
 
 describe("place page address", () => {
   it("puts the position in encoded, so a stored text cannot add query fields", () => {
-    expect(placePageUrl("https://maps.example/", "-6.2146,106.8451")).toBe("https://maps.example/maps/search/?api=1&query=-6.2146%2C106.8451");
+    expect(placePageUrl("https://maps.example/", "-6.2146,106.8451")).toBe(
+      "https://maps.example/maps/search/?api=1&query=-6.2146%2C106.8451",
+    );
     expect(placePageUrl("https://maps.example/", "1,2&key=x#y")).toBe("https://maps.example/maps/search/?api=1&query=1%2C2%26key%3Dx%23y");
   });
 });

@@ -185,7 +185,7 @@ async function leafletMap(container: HTMLElement, options: MapOptions): Promise<
       infoOpen = true;
     },
     closeInfo: () => void map.closePopup(popup),
-    infoText: () => (infoOpen ? (popup.getContent() as HTMLElement | undefined)?.textContent ?? "" : null),
+    infoText: () => (infoOpen ? ((popup.getContent() as HTMLElement | undefined)?.textContent ?? "") : null),
     fitBounds(points) {
       if (points.length === 0) return;
       if (points.length === 1) map.setView([points[0].lat, points[0].lng], map.getZoom() || options.zoom);

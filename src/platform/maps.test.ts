@@ -15,7 +15,11 @@ afterEach(() => {
 
 describe("reading the service's answer", () => {
   it.each([
-    ["the first pair's metres", { rows: [{ elements: [{ distance: { text: "3.2 km", value: 3210 }, status: "OK" }] }], status: "OK" }, 3210],
+    [
+      "the first pair's metres",
+      { rows: [{ elements: [{ distance: { text: "3.2 km", value: 3210 }, status: "OK" }] }], status: "OK" },
+      3210,
+    ],
     ["a pair without a route", { rows: [{ elements: [{ status: "ZERO_RESULTS" }] }], status: "OK" }, null],
     ["a refused request", { status: "REQUEST_DENIED", rows: [] }, null],
     ["a distance that is no number", { rows: [{ elements: [{ distance: { value: "3210" } }] }] }, null],

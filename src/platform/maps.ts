@@ -89,7 +89,8 @@ function serviceUrl(service: MapsService, path: string, query: Record<string, st
 
 async function getJson(service: MapsService, url: string): Promise<{ ok: true; answer: unknown } | { ok: false; reason: string }> {
   const res = await send({ method: "GET", url, timeoutMs: service.timeoutMs });
-  if (res.status < 200 || res.status >= 300) return { ok: false, reason: res.status === 0 ? res.statusText || "unreachable" : "HTTP " + res.status };
+  if (res.status < 200 || res.status >= 300)
+    return { ok: false, reason: res.status === 0 ? res.statusText || "unreachable" : "HTTP " + res.status };
   try {
     return { ok: true, answer: JSON.parse(res.text) };
   } catch {
@@ -189,7 +190,10 @@ export async function placeSuggestions(service: MapsService, input: string, coun
 
 /** The chosen suggestion's place, or null when the service cannot give it. */
 export async function placeDetails(service: MapsService, placeId: string): Promise<Place | null> {
-  const got = await getJson(service, serviceUrl(service, placeDetailsAddress, { place_id: placeId, fields: "formatted_address,geometry,address_component" }));
+  const got = await getJson(
+    service,
+    serviceUrl(service, placeDetailsAddress, { place_id: placeId, fields: "formatted_address,geometry,address_component" }),
+  );
   const r = got.ok ? (got.answer as { status?: unknown; result?: any } | null) : null;
   if (!r || r.status !== "OK" || !r.result) return null;
   return {
@@ -204,7 +208,12 @@ export async function placeDetails(service: MapsService, placeId: string): Promi
  * on the highlighted one, fires `onChosen` with the place (Enter still reaches the box's own
  * handlers). Gives a detach function.
  */
-export function attachPlaceSearch(service: MapsService, input: HTMLInputElement, onChosen: (place: Place) => void, options: { country: string }): () => void {
+export function attachPlaceSearch(
+  service: MapsService,
+  input: HTMLInputElement,
+  onChosen: (place: Place) => void,
+  options: { country: string },
+): () => void {
   const search: Search = { input, onChosen };
   searches.push(search);
   const list = document.createElement("ul");

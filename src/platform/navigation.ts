@@ -26,14 +26,16 @@ export function openUrl(url: string, replace = false): void {
   const first = pending === null;
   pending = url;
   if (!first) return;
-  setTimeout(() =>
-    whenClosed(() => {
-      const target = pending!;
-      pending = null;
-      if (replace) location.replace(target);
-      else location.assign(target);
-    }),
-  0);
+  setTimeout(
+    () =>
+      whenClosed(() => {
+        const target = pending!;
+        pending = null;
+        if (replace) location.replace(target);
+        else location.assign(target);
+      }),
+    0,
+  );
 }
 
 /** Opens a screen by its name. */

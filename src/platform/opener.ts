@@ -45,7 +45,8 @@ function allowed(address: unknown, schemes: string[]): string | null {
 
 /** Shows the picture at an http(s) or site address, a data: or a blob: picture; gives false (and leaves it) otherwise. */
 export function setPicture(img: HTMLImageElement, address: unknown): boolean {
-  const ok = allowed(address, ["http:", "https:", "blob:"]) ?? (typeof address === "string" && /^data:image\//i.test(address) ? address : null);
+  const ok =
+    allowed(address, ["http:", "https:", "blob:"]) ?? (typeof address === "string" && /^data:image\//i.test(address) ? address : null);
   if (ok !== null) img.src = ok;
   return ok !== null;
 }

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ACCURACY_DECLINED, canRequestAccuracy, locationAuthorizationStatus, openLocationSettings, requestHighAccuracy, requestLocationAuthorization } from "./position";
+import {
+  ACCURACY_DECLINED,
+  canRequestAccuracy,
+  locationAuthorizationStatus,
+  openLocationSettings,
+  requestHighAccuracy,
+  requestLocationAuthorization,
+} from "./position";
 import { platformName } from "./device";
 import { seams } from "../../test/seams";
 import type { Seams } from "./seams";
@@ -28,7 +35,12 @@ describe("location permission and accuracy through the seam", () => {
     ["a granted change", "ok", true, undefined],
     ["no request possible now", "cannot", false, { record: null }],
     ["a failure without an error record", "failed", true, { record: null }],
-    ["the user's decline", { code: ACCURACY_DECLINED, message: "declined" }, true, { record: { code: ACCURACY_DECLINED, message: "declined" } }],
+    [
+      "the user's decline",
+      { code: ACCURACY_DECLINED, message: "declined" },
+      true,
+      { record: { code: ACCURACY_DECLINED, message: "declined" } },
+    ],
   ])("accuracy: %s", async (_name, fed, can, failure) => {
     seam().accuracy = fed as Seams["position"]["accuracy"];
     await expect(canRequestAccuracy()).resolves.toBe(can);

@@ -67,14 +67,20 @@ export function currentPosition(
     return;
   }
   navigator.geolocation.getCurrentPosition(
-    (p) => onFix({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }, timestamp: p.timestamp }),
+    (p) =>
+      onFix({
+        coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy },
+        timestamp: p.timestamp,
+      }),
     (e) => onFail({ code: e.code, message: e.message }),
     { enableHighAccuracy: options.highAccuracy ?? false, timeout: options.timeoutMs ?? 15000 },
   );
 }
 
 function devicePosition(highAccuracy: boolean): Promise<GeolocationPosition> {
-  return new Promise((ok, fail) => navigator.geolocation.getCurrentPosition(ok, fail, { enableHighAccuracy: highAccuracy, timeout: 15000 }));
+  return new Promise((ok, fail) =>
+    navigator.geolocation.getCurrentPosition(ok, fail, { enableHighAccuracy: highAccuracy, timeout: 15000 }),
+  );
 }
 
 /** The browser's permission state in the permission service's terms; a browser's denial is for good. */

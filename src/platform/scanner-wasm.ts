@@ -5,10 +5,14 @@ import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 
 let ready: Promise<unknown> | null = null;
 
-export async function wasmDetector(formats: string[]): Promise<{ detect(v: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]> }> {
+export async function wasmDetector(
+  formats: string[],
+): Promise<{ detect(v: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]> }> {
   // Loaded here, once, so a module that cannot load fails the start instead of every frame.
   ready ??= prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? new URL(wasmUrl, location.href).href : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? new URL(wasmUrl, location.href).href : prefix + path),
+    },
     fireImmediately: true,
   }).catch((e: unknown) => {
     ready = null;

@@ -14,9 +14,7 @@ export interface ScanOptions {
 }
 
 export type ScanResult =
-  | { outcome: "code"; text: string; format: string }
-  | { outcome: "cancel"; text: ""; format: "" }
-  | { outcome: "error"; message: string };
+  { outcome: "code"; text: string; format: string } | { outcome: "cancel"; text: ""; format: "" } | { outcome: "error"; message: string };
 
 const handles = seam("scanner", {
   /** how the next scan ends; null = the scanner screen */
@@ -56,7 +54,8 @@ function checkDigitFits(digits: string): boolean {
  *  digit fit one, else the caller's first wanted symbology, else CODE_128. */
 export function typedFormat(text: string, wanted: string[] = []): string {
   let guess = "";
-  if (/^\d+$/.test(text) && checkDigitFits(text)) guess = ({ 8: "EAN_8", 12: "UPC_A", 13: "EAN_13" } as Record<number, string>)[text.length] ?? "";
+  if (/^\d+$/.test(text) && checkDigitFits(text))
+    guess = ({ 8: "EAN_8", 12: "UPC_A", 13: "EAN_13" } as Record<number, string>)[text.length] ?? "";
   if (guess && (wanted.length === 0 || wanted.includes(guess))) return guess;
   return wanted[0] ?? "CODE_128";
 }
@@ -67,7 +66,9 @@ interface Detector {
 
 async function makeDetector(formats: string[]): Promise<Detector> {
   const wanted = formats.map((f) => f.toLowerCase());
-  const Native = (globalThis as { BarcodeDetector?: { new (o?: { formats?: string[] }): Detector; getSupportedFormats(): Promise<string[]> } }).BarcodeDetector;
+  const Native = (
+    globalThis as { BarcodeDetector?: { new (o?: { formats?: string[] }): Detector; getSupportedFormats(): Promise<string[]> } }
+  ).BarcodeDetector;
   if (Native) {
     const supported = await Native.getSupportedFormats().catch(() => [] as string[]);
     const usable = wanted.length ? wanted.filter((f) => supported.includes(f)) : supported;
@@ -81,8 +82,22 @@ function scanScreen(options: ScanOptions): Promise<ScanResult> {
   const formats = options.formats ?? [];
   return new Promise((resolve) => {
     const status = el("p", { class: "scanner-status", role: "status", text: "Menyalakan kamera ..." });
-    const video = el("video", { class: "scanner-video", muted: true, playsinline: true, autoplay: true, hidden: true, "aria-label": "Gambar kamera" });
-    const input = el("input", { id: "scanner-typed", type: "text", autocomplete: "off", autocapitalize: "off", spellcheck: "false", enterkeyhint: "done" });
+    const video = el("video", {
+      class: "scanner-video",
+      muted: true,
+      playsinline: true,
+      autoplay: true,
+      hidden: true,
+      "aria-label": "Gambar kamera",
+    });
+    const input = el("input", {
+      id: "scanner-typed",
+      type: "text",
+      autocomplete: "off",
+      autocapitalize: "off",
+      spellcheck: "false",
+      enterkeyhint: "done",
+    });
     const typedHint = el("p", { class: "scanner-hint", role: "alert" });
     const form = el(
       "form",
@@ -162,12 +177,20 @@ function scanScreen(options: ScanOptions): Promise<ScanResult> {
 }
 
 /** Reads frames a few times a second until a wanted code shows or the scan ends. */
-async function readFrames(video: HTMLVideoElement, detector: Detector, formats: string[], ended: () => boolean, finish: (r: ScanResult) => void): Promise<void> {
+async function readFrames(
+  video: HTMLVideoElement,
+  detector: Detector,
+  formats: string[],
+  ended: () => boolean,
+  finish: (r: ScanResult) => void,
+): Promise<void> {
   const wanted = new Set(formats);
   while (!ended()) {
     if (video.readyState >= 2) {
       const found = await detector.detect(video).catch(() => []);
-      const hit = found.map((b) => ({ text: b.rawValue, format: b.format.toUpperCase() })).find((b) => b.text && (wanted.size === 0 || wanted.has(b.format)));
+      const hit = found
+        .map((b) => ({ text: b.rawValue, format: b.format.toUpperCase() }))
+        .find((b) => b.text && (wanted.size === 0 || wanted.has(b.format)));
       if (hit) return finish({ outcome: "code", ...hit });
     }
     await new Promise((ok) => setTimeout(ok, 200));

@@ -36,7 +36,8 @@ export function seam<T extends Record<string, unknown>>(name: string, handles: T
   // What a test must set before the app starts (a fed position) it leaves under
   // __vornSeamPresets; only the handles the layer declares are taken from it.
   const preset = (globalThis as { __vornSeamPresets?: Record<string, Record<string, unknown>> }).__vornSeamPresets?.[name];
-  if (preset && typeof preset === "object") for (const key of Object.keys(handles)) if (key in preset) (handles as Record<string, unknown>)[key] = preset[key];
+  if (preset && typeof preset === "object")
+    for (const key of Object.keys(handles)) if (key in preset) (handles as Record<string, unknown>)[key] = preset[key];
   seams[name] = handles;
   return handles;
 }

@@ -157,7 +157,11 @@ describe("stored pop-up answers", () => {
   });
 
   it("banner addresses that are not http(s) are left out of the pictures", async () => {
-    seed({ popupscreen: [{ img_url: "javascript:alert(1)" }, { img_url: "https://img.test/ok.png" }], open_done: 1, app_version_service: "1.2.30" });
+    seed({
+      popupscreen: [{ img_url: "javascript:alert(1)" }, { img_url: "https://img.test/ok.png" }],
+      open_done: 1,
+      app_version_service: "1.2.30",
+    });
     const b = await banners("/store-profile.html");
     b.entryPopups("store-profile");
     const pics = Array.from(document.querySelectorAll<HTMLImageElement>(".popup-slide"));

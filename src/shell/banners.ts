@@ -62,7 +62,11 @@ function setOpen(id: string, open: boolean): void {
 export function notif_form(): void {
   if (byId(ids.notice)) return;
   const backdrop = el("div", { id: ids.noticeBackdrop, class: "popup-backdrop", hidden: true });
-  const link = el("a", { class: "update-notice-link", "aria-label": "Perbarui aplikasi" }, el("img", { src: updateArtwork, alt: "Versi baru tersedia" }));
+  const link = el(
+    "a",
+    { class: "update-notice-link", "aria-label": "Perbarui aplikasi" },
+    el("img", { src: updateArtwork, alt: "Versi baru tersedia" }),
+  );
   setLink(link, settings.storeListingUrl);
   const notice = el("div", { id: ids.notice, class: "update-notice", role: "dialog", hidden: true }, link);
   backdrop.addEventListener("click", closeNotice);

@@ -12,7 +12,9 @@ function tabs() {
   return Array.from(document.querySelectorAll<HTMLElement>("#bottom-bar .bar-tab")).map((t) => t.querySelector(".bar-text")!.textContent);
 }
 function tap(text: string) {
-  Array.from(document.querySelectorAll<HTMLElement>("#bottom-bar .bar-tab")).find((t) => t.querySelector(".bar-text")!.textContent === text)!.click();
+  Array.from(document.querySelectorAll<HTMLElement>("#bottom-bar .bar-tab"))
+    .find((t) => t.querySelector(".bar-text")!.textContent === text)!
+    .click();
 }
 
 describe("bars by category", () => {
@@ -48,15 +50,73 @@ describe("bars by category", () => {
 
 describe("tab store writes", () => {
   const dirty = {
-    search_val: "teh", "cat-list": "c", "class-list": "k", brands_select: "b", tipe_item: "promo", new_login: true,
-    state_change: 1, index_page: 4, page_offset: 900, is_fav: 1, mode: "sales", cart: [{ item_id: 3, current_stock: 1 }],
+    search_val: "teh",
+    "cat-list": "c",
+    "class-list": "k",
+    brands_select: "b",
+    tipe_item: "promo",
+    new_login: true,
+    state_change: 1,
+    index_page: 4,
+    page_offset: 900,
+    is_fav: 1,
+    mode: "sales",
+    cart: [{ item_id: 3, current_stock: 1 }],
   };
   // who, tab, the keys afterwards (undefined = removed), the screen that opens
   it.each([
-    ["a shop", "Beranda", { new_login: false, search_val: "", tipe_item: "all", mode: "request", cart: [], is_fav: undefined, "cat-list": "c" }, "store-profile"],
-    ["a shop", "Katalog", { search_val: "", "cat-list": "", "class-list": "", brands_select: "", tipe_item: "all", state_change: 0, index_page: 1, page_offset: 0, mode: "request", is_fav: undefined }, "list-item"],
-    ["a cashier", "Katalog", { search_val: "", brands_select: "", tipe_item: "all", state_change: 1, index_page: 4, page_offset: 900, mode: "sales", is_fav: undefined }, "list-item-pos"],
-    ["a shop", "Favorite", { "cat-list": undefined, "class-list": undefined, brands_select: "", tipe_item: "all", mode: "request", search_val: "teh", is_fav: undefined }, "favorite-item"],
+    [
+      "a shop",
+      "Beranda",
+      { new_login: false, search_val: "", tipe_item: "all", mode: "request", cart: [], is_fav: undefined, "cat-list": "c" },
+      "store-profile",
+    ],
+    [
+      "a shop",
+      "Katalog",
+      {
+        search_val: "",
+        "cat-list": "",
+        "class-list": "",
+        brands_select: "",
+        tipe_item: "all",
+        state_change: 0,
+        index_page: 1,
+        page_offset: 0,
+        mode: "request",
+        is_fav: undefined,
+      },
+      "list-item",
+    ],
+    [
+      "a cashier",
+      "Katalog",
+      {
+        search_val: "",
+        brands_select: "",
+        tipe_item: "all",
+        state_change: 1,
+        index_page: 4,
+        page_offset: 900,
+        mode: "sales",
+        is_fav: undefined,
+      },
+      "list-item-pos",
+    ],
+    [
+      "a shop",
+      "Favorite",
+      {
+        "cat-list": undefined,
+        "class-list": undefined,
+        brands_select: "",
+        tipe_item: "all",
+        mode: "request",
+        search_val: "teh",
+        is_fav: undefined,
+      },
+      "favorite-item",
+    ],
     ["a shop", "Akun Saya", { tipe_item: "all", mode: "request", search_val: "teh", is_fav: undefined }, "setting"],
     ["a driver", "Order Toko", { mode: "sales", tipe_item: "promo" }, "list-permintaan-downline"],
   ])("%s: %s", (who, tab, keys, target) => {

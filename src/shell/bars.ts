@@ -95,9 +95,16 @@ const hiddenActions = {
 
 function tabButton(tab: Tab): HTMLElement {
   const spec = tabs[tab];
-  const b = el("button", { type: "button", class: "bar-tab" + (spec.menuKind ? " " + spec.menuKind : ""), "data-tab": tab === "driverAccount" ? "account" : tab },
+  const b = el(
+    "button",
+    {
+      type: "button",
+      class: "bar-tab" + (spec.menuKind ? " " + spec.menuKind : ""),
+      "data-tab": tab === "driverAccount" ? "account" : tab,
+    },
     el("span", { class: "bar-icon", "aria-hidden": "true", text: spec.icon }),
-    el("span", { class: "bar-text", text: spec.text }));
+    el("span", { class: "bar-text", text: spec.text }),
+  );
   b.addEventListener("click", tabActions[tab]);
   return b;
 }

@@ -11,7 +11,11 @@ beforeEach(() => {
   window.scrollTo = () => {};
 });
 
-const bubbles = () => Array.from(document.querySelectorAll<HTMLElement>(".chat-bubble")).map((b) => [b.classList.contains("own") ? "own" : "reply", b.textContent]);
+const bubbles = () =>
+  Array.from(document.querySelectorAll<HTMLElement>(".chat-bubble")).map((b) => [
+    b.classList.contains("own") ? "own" : "reply",
+    b.textContent,
+  ]);
 const box = () => document.getElementById("chat_message") as HTMLInputElement;
 const sentTo = (op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 
@@ -94,7 +98,9 @@ describe("sending", () => {
     expect(bubbles()).toEqual([["own", "Stok gula ada?"]]);
     expect(box().value).toBe("");
     await flush();
-    expect(sentTo("insert_chat")).toEqual([expect.objectContaining({ chat_room_id: 4, message: "Stok gula ada?", firebase_token: "push-9" })]);
+    expect(sentTo("insert_chat")).toEqual([
+      expect.objectContaining({ chat_room_id: 4, message: "Stok gula ada?", firebase_token: "push-9" }),
+    ]);
     expect(bubbles()).toEqual([
       ["reply", "Ada yang bisa kami bantu?"],
       ["own", "Stok gula ada?"],

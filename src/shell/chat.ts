@@ -45,7 +45,10 @@ function history(): unknown[][] {
 /** The user's own message: sent from the stored token, or from the session record's person id. */
 export function isOwn(message: ChatMessage): boolean {
   const login = stored.login.get();
-  return same(message.person_id_from, getdata("token")) || (!!login && login.person_id !== undefined && same(message.person_id_from, login.person_id));
+  return (
+    same(message.person_id_from, getdata("token")) ||
+    (!!login && login.person_id !== undefined && same(message.person_id_from, login.person_id))
+  );
 }
 
 function bubble(text: unknown, own: boolean): HTMLElement {

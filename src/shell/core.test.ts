@@ -2,8 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDecipheriv, createHash } from "node:crypto";
 import { setTransport, type HttpRequest, type HttpResponse } from "../platform/http";
 import {
-  com_get, com_post, com_post2, com_post_thirdparty, config, currentDefaultToken, encryption, getdata,
-  initRequestSetup, onRequestComplete, pinPad, poll, setdata, signature, timedOut, unsetdata,
+  com_get,
+  com_post,
+  com_post2,
+  com_post_thirdparty,
+  config,
+  currentDefaultToken,
+  encryption,
+  getdata,
+  initRequestSetup,
+  onRequestComplete,
+  pinPad,
+  poll,
+  setdata,
+  signature,
+  timedOut,
+  unsetdata,
 } from "./core";
 import { cancel } from "../platform/timers";
 import { settings, defaultToken } from "./config";
@@ -229,9 +243,11 @@ describe("request pipeline", () => {
     const order: string[] = [];
     const calls = fakeTransport();
     onRequestComplete(() => order.push("hook"));
-    com_post(api + "x", {}).done(() => {
-      order.push(document.getElementById("preloader")!.classList.contains("loaded") ? "caller after overlay hidden" : "caller too early");
-    }).always(() => order.push("always"));
+    com_post(api + "x", {})
+      .done(() => {
+        order.push(document.getElementById("preloader")!.classList.contains("loaded") ? "caller after overlay hidden" : "caller too early");
+      })
+      .always(() => order.push("always"));
     calls[0].answer({ text: '{"token":"t2"}' });
     await tick();
     expect(order).toEqual(["caller after overlay hidden", "always", "hook"]);
@@ -274,7 +290,9 @@ describe("request pipeline", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const calls = fakeTransport();
     const seen: unknown[] = [];
-    com_post2(api + "a", {}).done(() => seen.push("done")).fail((e) => seen.push(e.statusText));
+    com_post2(api + "a", {})
+      .done(() => seen.push("done"))
+      .fail((e) => seen.push(e.statusText));
     com_post2(api + "b", {}).done((d) => seen.push(d));
     calls[0].answer({ text: "{broken" });
     calls[1].answer({ text: "plain", contentType: "text/html" });
@@ -298,7 +316,9 @@ describe("signature and PIN cipher", () => {
     let d = Buffer.alloc(0);
     let prev = Buffer.alloc(0);
     while (d.length < 48) {
-      prev = createHash("md5").update(Buffer.concat([prev, Buffer.from(pass), salt])).digest();
+      prev = createHash("md5")
+        .update(Buffer.concat([prev, Buffer.from(pass), salt]))
+        .digest();
       d = Buffer.concat([d, prev]);
     }
     const decipher = createDecipheriv("aes-256-cbc", d.subarray(0, 32), d.subarray(32, 48));

@@ -76,8 +76,9 @@ export function unsetdata(key: string, _ignored?: unknown): void {
 
 /** The loose test for none: missing, false, 0, empty text, null and an empty list. */
 export function isNone(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === "" ||
-    (Array.isArray(value) && value.length === 0);
+  return (
+    value === undefined || value === null || value === false || value === 0 || value === "" || (Array.isArray(value) && value.length === 0)
+  );
 }
 
 // ---- request set-up --------------------------------------------------------------------------
@@ -280,49 +281,74 @@ export function poll(ms: number, ask: () => Pending<unknown> | null | undefined 
 export function com_post<T = any>(url: string, record: Record<string, unknown>): Pending<T> {
   showOverlay();
   const body = envelope(record);
-  return pending<T>(transmit("POST", url, body), (o) => {
-    hideOverlay();
-    if (!o.ok) {
-      logFailure(o.err, "POST");
-      hideSpinner();
-    }
-  }, url, "POST");
+  return pending<T>(
+    transmit("POST", url, body),
+    (o) => {
+      hideOverlay();
+      if (!o.ok) {
+        logFailure(o.err, "POST");
+        hideSpinner();
+      }
+    },
+    url,
+    "POST",
+  );
 }
 
 export function com_post2<T = any>(url: string, record: Record<string, unknown>): Pending<T> {
   const body = envelope(record);
-  return pending<T>(transmit("POST", url, body), (o) => {
-    if (!o.ok) logFailure(o.err, "POST");
-  }, url, "POST");
+  return pending<T>(
+    transmit("POST", url, body),
+    (o) => {
+      if (!o.ok) logFailure(o.err, "POST");
+    },
+    url,
+    "POST",
+  );
 }
 
 export function com_get<T = any>(url: string): Pending<T> {
   showOverlay();
   const full = withToken(url);
-  return pending<T>(transmit("GET", full), (o) => {
-    hideOverlay();
-    if (!o.ok) {
-      logFailure(o.err, "GET");
-      hideSpinner();
-    }
-  }, url, "GET");
+  return pending<T>(
+    transmit("GET", full),
+    (o) => {
+      hideOverlay();
+      if (!o.ok) {
+        logFailure(o.err, "GET");
+        hideSpinner();
+      }
+    },
+    url,
+    "GET",
+  );
 }
 
 /** POST to the partner wallet API: the record as it is, no token, no overlay; the answer arrives as text. */
 export function com_post_thirdparty<T = any>(url: string, record: unknown): Pending<T> {
   const body = JSON.stringify(record);
-  return pending<T>(transmit("POST", url, body).then((o) => (o.ok ? { ...o, data: o.text } : o)), (o) => {
-    if (!o.ok) logFailure(o.err, "POST");
-  }, url, "POST");
+  return pending<T>(
+    transmit("POST", url, body).then((o) => (o.ok ? { ...o, data: o.text } : o)),
+    (o) => {
+      if (!o.ok) logFailure(o.err, "POST");
+    },
+    url,
+    "POST",
+  );
 }
 
 /** Multipart upload (the proof upload carries no token). */
 export function com_upload<T = any>(url: string, form: FormData): Pending<T> {
   showOverlay();
-  return pending<T>(transmit("POST", url, form), (o) => {
-    hideOverlay();
-    if (!o.ok) logFailure(o.err, "POST");
-  }, url, "POST");
+  return pending<T>(
+    transmit("POST", url, form),
+    (o) => {
+      hideOverlay();
+      if (!o.ok) logFailure(o.err, "POST");
+    },
+    url,
+    "POST",
+  );
 }
 
 // ---- signature and cipher --------------------------------------------------------------------
@@ -368,7 +394,14 @@ export function gettime() {
     utc: d.toUTCString(),
     iso: d.toISOString(),
     local,
-    parts: { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() },
+    parts: {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+    },
   };
 }
 

@@ -31,6 +31,12 @@ describe("hand-over operations", () => {
   });
 
   it("camera options", () => {
-    expect(setOptions("camera")).toMatchObject({ quality: 40, cameraDirection: "front", allowEdit: true, correctOrientation: true, sourceType: "camera" });
+    expect(setOptions("camera")).toMatchObject({
+      quality: 40,
+      cameraDirection: "front",
+      allowEdit: true,
+      correctOrientation: true,
+      sourceType: "camera",
+    });
   });
 });

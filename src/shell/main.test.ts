@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { settle, useStandin, openedScreens } from "../../test/standin";
 import { seams } from "../../test/seams";
 
-
-
 describe("position failure notice", () => {
   it("asks again a few times but shows the notice once per screen", async () => {
     vi.resetModules();
@@ -28,7 +26,8 @@ describe("ready chain", () => {
   it("leaves the cart count alone without a cart and shows the empty total", async () => {
     vi.resetModules();
     useStandin();
-    document.body.innerHTML = '<span class="jmlsku">7</span><span id="totalbelanja"></span><span class="totalbelanja"></span><img id="hh_first_icon">';
+    document.body.innerHTML =
+      '<span class="jmlsku">7</span><span id="totalbelanja"></span><span class="totalbelanja"></span><img id="hh_first_icon">';
     const main = await import("./main");
     const order: string[] = [];
     main.startScreen({ ready: () => order.push("own ready") });
@@ -73,7 +72,12 @@ describe("pictures and texts", () => {
     expect(img.onerror).toBeNull();
   });
 
-  it.each([["kg", "Kg"], ["", ""], ["Box", "Box"], ["élan", "Élan"]])("capitalize(%j) = %j", async (input, out) => {
+  it.each([
+    ["kg", "Kg"],
+    ["", ""],
+    ["Box", "Box"],
+    ["élan", "Élan"],
+  ])("capitalize(%j) = %j", async (input, out) => {
     const main = await import("./main");
     expect(main.capitalize(input)).toBe(out);
   });

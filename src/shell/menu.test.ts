@@ -11,10 +11,14 @@ function screen() {
   document.body.innerHTML = '<nav id="menu-panel"></nav><span class="tervo_amount">?</span>';
 }
 function entries() {
-  return Array.from(document.querySelectorAll<HTMLElement>("#menu-panel .menu-entry")).map((e) => (e.hidden ? "(hidden) " : "") + e.querySelector(".menu-text")!.textContent);
+  return Array.from(document.querySelectorAll<HTMLElement>("#menu-panel .menu-entry")).map(
+    (e) => (e.hidden ? "(hidden) " : "") + e.querySelector(".menu-text")!.textContent,
+  );
 }
 function tap(text: string) {
-  const entry = Array.from(document.querySelectorAll<HTMLElement>("#menu-panel .menu-entry")).find((e) => e.querySelector(".menu-text")!.textContent === text);
+  const entry = Array.from(document.querySelectorAll<HTMLElement>("#menu-panel .menu-entry")).find(
+    (e) => e.querySelector(".menu-text")!.textContent === text,
+  );
   entry!.click();
 }
 
@@ -23,15 +27,67 @@ const shop = { first_name: "Sari", last_name: "Wulandari", store_category: "waru
 describe("side menu entries by role", () => {
   it.each([
     ["guest", null, {}, ["Muat Ulang", "Beranda", "Pusat Bantuan", "Login"]],
-    ["pickup customer", "t", { store_category: "customer", is_staff: 5 }, ["Muat Ulang", "Beranda", "Riwayat Transaksi", "Pusat Bantuan", "Keluar"]],
-    ["salesman or cashier of category customer", "t", { store_category: "customer", is_staff: "7" }, ["Muat Ulang", "Beranda", "Riwayat Transaksi", "Pusat Bantuan", "Keluar"]],
-    ["salesman without a validated shop", "t", { is_staff: "7" }, ["Muat Ulang", "Beranda", "(hidden) Riwayat Transaksi", " Sales Toko ", "(hidden) Tagihan Kredit", "Pusat Bantuan", "Keluar"]],
-    ["salesman with a validated shop", "t", { is_staff: 7, "data-warung": true }, ["Muat Ulang", "Beranda", "Riwayat Transaksi", " Sales Toko ", "Tagihan Kredit", "Pusat Bantuan", "Keluar"]],
-    ["cashier", "t", { is_staff: 8 }, ["Muat Ulang", "Buka/Tutup Kasir ", "Penjualan", "Daftar Penjualan", "Daftar Barang", "Pusat Bantuan", "Keluar"]],
-    ["partner shop", "t", { store_category: "lurah", is_staff: 8 }, ["Muat Ulang", "Penjualan", "Daftar Penjualan", "Buka/Tutup Kasir ", "Beranda", "Riwayat Transaksi", "Daftar Barang Titipan", "Laporan Toko", "Daftar Barang", "Pusat Bantuan", "Keluar"]],
+    [
+      "pickup customer",
+      "t",
+      { store_category: "customer", is_staff: 5 },
+      ["Muat Ulang", "Beranda", "Riwayat Transaksi", "Pusat Bantuan", "Keluar"],
+    ],
+    [
+      "salesman or cashier of category customer",
+      "t",
+      { store_category: "customer", is_staff: "7" },
+      ["Muat Ulang", "Beranda", "Riwayat Transaksi", "Pusat Bantuan", "Keluar"],
+    ],
+    [
+      "salesman without a validated shop",
+      "t",
+      { is_staff: "7" },
+      ["Muat Ulang", "Beranda", "(hidden) Riwayat Transaksi", " Sales Toko ", "(hidden) Tagihan Kredit", "Pusat Bantuan", "Keluar"],
+    ],
+    [
+      "salesman with a validated shop",
+      "t",
+      { is_staff: 7, "data-warung": true },
+      ["Muat Ulang", "Beranda", "Riwayat Transaksi", " Sales Toko ", "Tagihan Kredit", "Pusat Bantuan", "Keluar"],
+    ],
+    [
+      "cashier",
+      "t",
+      { is_staff: 8 },
+      ["Muat Ulang", "Buka/Tutup Kasir ", "Penjualan", "Daftar Penjualan", "Daftar Barang", "Pusat Bantuan", "Keluar"],
+    ],
+    [
+      "partner shop",
+      "t",
+      { store_category: "lurah", is_staff: 8 },
+      [
+        "Muat Ulang",
+        "Penjualan",
+        "Daftar Penjualan",
+        "Buka/Tutup Kasir ",
+        "Beranda",
+        "Riwayat Transaksi",
+        "Daftar Barang Titipan",
+        "Laporan Toko",
+        "Daftar Barang",
+        "Pusat Bantuan",
+        "Keluar",
+      ],
+    ],
     ["driver", "t", { store_category: "supir", is_staff: 7 }, [" Order Dari toko ", "Akun Saya", "Muat Ulang", "Keluar"]],
-    ["ordinary shop", "t", shop, ["Muat Ulang", "Beranda", "Riwayat Transaksi", "List Tagihan", "Daftar Barang", "Pusat Bantuan", "Keluar"]],
-    ["signed in, record still pending", "t", null, ["Muat Ulang", "Beranda", "Riwayat Transaksi", "List Tagihan", "Daftar Barang", "Pusat Bantuan", "Keluar"]],
+    [
+      "ordinary shop",
+      "t",
+      shop,
+      ["Muat Ulang", "Beranda", "Riwayat Transaksi", "List Tagihan", "Daftar Barang", "Pusat Bantuan", "Keluar"],
+    ],
+    [
+      "signed in, record still pending",
+      "t",
+      null,
+      ["Muat Ulang", "Beranda", "Riwayat Transaksi", "List Tagihan", "Daftar Barang", "Pusat Bantuan", "Keluar"],
+    ],
   ])("%s", (_role, token, login, expected) => {
     screen();
     if (token) store("token", token);
@@ -53,10 +109,34 @@ describe("side menu header and lines", () => {
 
   it.each([
     ["guest: logo and an empty name line, no balances", null, {}, null, ["VVorn Mart", " "]],
-    ["shop, wallet not bound", "t", shop, null, ["VVorn Mart", "Sari Wulandari", "VORN Value : Rp. 25.000", "Tervo ePay : Belum Terbinding"]],
-    ["shop, wallet bound with a record", "t", { ...shop, is_bind_tervoepay: "1" }, { CurrentBalance: 150000 }, ["VVorn Mart", "Sari Wulandari", "VORN Value : Rp. 25.000", "Tervo ePay : Rp. 150.000"]],
-    ["shop, wallet bound without a record: the zero amount", "t", { ...shop, is_bind_tervoepay: 1 }, null, ["VVorn Mart", "Sari Wulandari", "VORN Value : Rp. 25.000", "Tervo ePay : Rp. 0"]],
-    ["customer: the stored-value amount waits for the refresh", "t", { first_name: "Rina", store_category: "customer" }, null, ["VVorn Mart", "Rina ", "VORN Value : ", "Tervo ePay : Belum Terbinding"]],
+    [
+      "shop, wallet not bound",
+      "t",
+      shop,
+      null,
+      ["VVorn Mart", "Sari Wulandari", "VORN Value : Rp. 25.000", "Tervo ePay : Belum Terbinding"],
+    ],
+    [
+      "shop, wallet bound with a record",
+      "t",
+      { ...shop, is_bind_tervoepay: "1" },
+      { CurrentBalance: 150000 },
+      ["VVorn Mart", "Sari Wulandari", "VORN Value : Rp. 25.000", "Tervo ePay : Rp. 150.000"],
+    ],
+    [
+      "shop, wallet bound without a record: the zero amount",
+      "t",
+      { ...shop, is_bind_tervoepay: 1 },
+      null,
+      ["VVorn Mart", "Sari Wulandari", "VORN Value : Rp. 25.000", "Tervo ePay : Rp. 0"],
+    ],
+    [
+      "customer: the stored-value amount waits for the refresh",
+      "t",
+      { first_name: "Rina", store_category: "customer" },
+      null,
+      ["VVorn Mart", "Rina ", "VORN Value : ", "Tervo ePay : Belum Terbinding"],
+    ],
     ["driver: no header", "t", { store_category: "supir" }, null, null],
   ])("%s", (_what, token, login, wallet, expected) => {
     screen();
@@ -197,7 +277,7 @@ describe("menu entry actions", () => {
     expect(openedScreens()).toEqual(["sales-toko.html", "sales-toko.html"]);
   });
 
-  it("the header logo acts as \"Beranda\", and \"Keluar\" closes the menu and signs out", () => {
+  it('the header logo acts as "Beranda", and "Keluar" closes the menu and signs out', () => {
     screen();
     store("token", "t");
     store("login", shop);
@@ -211,7 +291,7 @@ describe("menu entry actions", () => {
     expect(openedScreens().at(-1)).toBe("splash.html");
   });
 
-  it("\"Muat Ulang\" resets the filters, refetches and lands on the home screen for a guest", async () => {
+  it('"Muat Ulang" resets the filters, refetches and lands on the home screen for a guest', async () => {
     const seen = useStandin();
     screen();
     store("search_val", "teh");

@@ -89,11 +89,31 @@ export function menuEntries(role: Role, hasShop: boolean): Entry[] {
     case "customer":
       return [reload, home, history, help, out];
     case "salesman":
-      return [reload, home, { ...history, hidden: !hasShop }, E(" Sales Toko ", "salesShop", "\u263a"), E("Tagihan Kredit", "credit", "\u25a5", !hasShop), help, out];
+      return [
+        reload,
+        home,
+        { ...history, hidden: !hasShop },
+        E(" Sales Toko ", "salesShop", "\u263a"),
+        E("Tagihan Kredit", "credit", "\u25a5", !hasShop),
+        help,
+        out,
+      ];
     case "cashier":
       return [reload, till, sale, salesList, items, help, out];
     case "partner":
-      return [reload, sale, salesList, till, home, history, E("Daftar Barang Titipan", "consignment", "\u25a6"), E("Laporan Toko", "report", "\u25a7"), items, help, out];
+      return [
+        reload,
+        sale,
+        salesList,
+        till,
+        home,
+        history,
+        E("Daftar Barang Titipan", "consignment", "\u25a6"),
+        E("Laporan Toko", "report", "\u25a7"),
+        items,
+        help,
+        out,
+      ];
     case "driver":
       return [E(" Order Dari toko ", "supplierOrders", "\u21c4"), E("Akun Saya", "account", "\u263b"), reload, out];
     default:
@@ -118,7 +138,12 @@ function nameLine(login: Login): string {
 function header(role: Role, login: Login, wallet: string): HTMLElement | null {
   if (role === "driver") return null;
   // Named by its visible text; the mark is drawing only.
-  const logo = el("button", { type: "button", class: "menu-logo " + kinds.home }, el("span", { class: "menu-logo-mark", text: "V", "aria-hidden": "true" }), el("span", { text: "Vorn Mart" }));
+  const logo = el(
+    "button",
+    { type: "button", class: "menu-logo " + kinds.home },
+    el("span", { class: "menu-logo-mark", text: "V", "aria-hidden": "true" }),
+    el("span", { text: "Vorn Mart" }),
+  );
   const head = el("div", { class: "menu-head" }, logo, el("div", { class: "menu-name", text: nameLine(login) }));
   if (role === "guest") return head;
   // The customer's amount waits for the refreshed balance; the others show the stored one.
@@ -131,9 +156,12 @@ function header(role: Role, login: Login, wallet: string): HTMLElement | null {
 }
 
 function entryButton(entry: Entry): HTMLElement {
-  const b = el("button", { type: "button", class: "menu-entry " + kinds[entry.kind] },
+  const b = el(
+    "button",
+    { type: "button", class: "menu-entry " + kinds[entry.kind] },
     el("span", { class: "menu-icon", "aria-hidden": "true", text: entry.icon }),
-    el("span", { class: "menu-text", text: entry.text }));
+    el("span", { class: "menu-text", text: entry.text }),
+  );
   b.hidden = !!entry.hidden;
   return b;
 }
@@ -143,7 +171,8 @@ export function buildMenu(role: Role, login: Login, wallet: string, hasShop: boo
   const head = header(role, login, wallet);
   if (head) parts.push(head);
   parts.push(el("div", { class: "menu-entries" }, ...menuEntries(role, hasShop).map(entryButton)));
-  if (version !== false && version !== undefined && version !== null) parts.push(el("div", { class: "menu-version", text: "Versi App " + String(version) }));
+  if (version !== false && version !== undefined && version !== null)
+    parts.push(el("div", { class: "menu-version", text: "Versi App " + String(version) }));
   return parts;
 }
 
@@ -298,7 +327,8 @@ export function loadmenu(): void {
   const login = record();
   const role = menuRole(token, login);
   const wallet = walletState(login, getdata("tervoepay_data"));
-  if (wallet.zeroTiles) document.querySelectorAll<HTMLElement>(".tervo_amount, #tervo_amount").forEach((e) => (e.textContent = wallet.text));
+  if (wallet.zeroTiles)
+    document.querySelectorAll<HTMLElement>(".tervo_amount, #tervo_amount").forEach((e) => (e.textContent = wallet.text));
   if (role === "cashier") setmode("sales");
   const parts = buildMenu(role, login, wallet.text, !isNone(getdata("data-warung")), getdata("app_version"));
   const box = byId(menuContainerId);

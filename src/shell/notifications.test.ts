@@ -132,13 +132,22 @@ describe("notification list", () => {
     await flush();
     // fixture days: 24, 24, 23, 24
     expect(days()).toEqual(["2026-12-24", "2026-12-23", "2026-12-24"]);
-    expect(rows().map((r) => r.querySelector(".notif-head")!.textContent)).toEqual(["Pesanan dikirim", "Promo akhir tahun", "Konsinyasi baru", "Lengkapi profil"]);
+    expect(rows().map((r) => r.querySelector(".notif-head")!.textContent)).toEqual([
+      "Pesanan dikirim",
+      "Promo akhir tahun",
+      "Konsinyasi baru",
+      "Lengkapi profil",
+    ]);
     expect(dots()).toEqual([false, true, false, false]);
     expect(list().querySelectorAll(".notif-collapse:not([hidden])")).toHaveLength(0);
   });
 
   it("texts of the server reach the screen as text", async () => {
-    standinState.memory.notifications = { 1001: [{ notifikasi_id: 1, created_date: "2026-12-01 10:00", is_read: 0, type: 3, head: "<img src=x onerror=alert(1)>", body: "<b>x</b>" }] };
+    standinState.memory.notifications = {
+      1001: [
+        { notifikasi_id: 1, created_date: "2026-12-01 10:00", is_read: 0, type: 3, head: "<img src=x onerror=alert(1)>", body: "<b>x</b>" },
+      ],
+    };
     get_notif();
     await flush();
     expect(list().querySelector("img, b")).toBeNull();

@@ -113,7 +113,12 @@ function rowElements(row: NotificationRow): HTMLElement[] {
     "div",
     { class: "notif-row", role: "button", tabindex: 0, "data-id": id, "data-type": text(row.type), "data-date": text(row.created_date) },
     dot,
-    el("div", { class: "notif-text" }, el("div", { class: "notif-head", text: text(row.head) }), el("div", { class: "notif-body", text: text(row.body) })),
+    el(
+      "div",
+      { class: "notif-text" },
+      el("div", { class: "notif-head", text: text(row.head) }),
+      el("div", { class: "notif-body", text: text(row.body) }),
+    ),
   );
   const arrow = el(
     "button",
@@ -125,7 +130,8 @@ function rowElements(row: NotificationRow): HTMLElement[] {
   return [item, arrow];
 }
 
-const bellPath = "M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z";
+const bellPath =
+  "M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z";
 
 function bellIcon(): SVGSVGElement {
   return svg({ viewBox: "0 0 24 24", class: "notif-empty-icon", "aria-hidden": "true" }, ["path", { d: bellPath }]);
@@ -136,9 +142,7 @@ export function drawNotifications(rows: unknown): void {
   const area = byId(notifListId);
   if (!area) return;
   if (!Array.isArray(rows) || rows.length === 0) {
-    area.append(
-      el("div", { class: "notif-empty" }, bellIcon(), el("p", { text: "Tidak Ada Notifikasi" })),
-    );
+    area.append(el("div", { class: "notif-empty" }, bellIcon(), el("p", { text: "Tidak Ada Notifikasi" })));
     return;
   }
   let previous: string | null = null;

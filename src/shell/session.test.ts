@@ -31,7 +31,14 @@ describe("checklogin", () => {
     store("jarak", 1200);
     checklogin("toko123", "toko@vorn.test");
     await flush();
-    expect(sent(seen, "api/login/")[0]).toMatchObject({ username: "toko@vorn.test", password: "toko123", appname: "toko", principal_id: 6, deviceinfo: "a", token: false });
+    expect(sent(seen, "api/login/")[0]).toMatchObject({
+      username: "toko@vorn.test",
+      password: "toko123",
+      appname: "toko",
+      principal_id: 6,
+      deviceinfo: "a",
+      token: false,
+    });
     expect(read("token")).toMatch(/^[0-9a-f]{32}$/);
     expect(read("login_click")).toBeUndefined();
     expect(read("jarak")).toBeUndefined();
@@ -61,7 +68,7 @@ describe("checklogin", () => {
     expect(openedScreens()).toEqual([]);
   });
 
-  it("treats the text \"-1\" like -1 and an answer without a token as a failure", async () => {
+  it('treats the text "-1" like -1 and an answer without a token as a failure', async () => {
     const { setTransport } = await import("../platform/http");
     for (const text of ['{"token":"-1"}', '{"success":true}']) {
       localStorage.clear();
@@ -158,7 +165,13 @@ describe("session fetch", () => {
 
   it.each([
     ["no token", () => {}],
-    ["a stored record (the guest stub too)", () => { store("token", "t"); store("login", { stock_location: "678" }); }],
+    [
+      "a stored record (the guest stub too)",
+      () => {
+        store("token", "t");
+        store("login", { stock_location: "678" });
+      },
+    ],
   ])("sends nothing with %s", async (_what, arrange) => {
     const seen = useStandin();
     arrange();
@@ -229,12 +242,49 @@ describe("routing by role", () => {
 
 describe("sign-out and reloads", () => {
   const everything = [
-    "login", "cat-list", "class-list", "token", "list_items", "hot-item", "listitem", "QR_CODE_PELORA", "agent_visit_cus",
-    "data-warung", "selected-warung", "token_firebase", "mode", "tervoepay_data", "cart", "jarak", "customer_warung",
-    "profile_img", "principal_id", "selected_cabang", "principal_filter", "login_click", "voucher", "voucher_value",
-    "comment", "reference", "principle_list", "timeout_list_item", "page_item", "fav_item", "tipe_item",
-    "lasttrx", "data_receivings", "chat_history", "selected_order", "kpu_value", "validasi_kur", "data_customer",
-    "LocationData", "payment_type", "total_payment", "url_cetak", "data-sales",
+    "login",
+    "cat-list",
+    "class-list",
+    "token",
+    "list_items",
+    "hot-item",
+    "listitem",
+    "QR_CODE_PELORA",
+    "agent_visit_cus",
+    "data-warung",
+    "selected-warung",
+    "token_firebase",
+    "mode",
+    "tervoepay_data",
+    "cart",
+    "jarak",
+    "customer_warung",
+    "profile_img",
+    "principal_id",
+    "selected_cabang",
+    "principal_filter",
+    "login_click",
+    "voucher",
+    "voucher_value",
+    "comment",
+    "reference",
+    "principle_list",
+    "timeout_list_item",
+    "page_item",
+    "fav_item",
+    "tipe_item",
+    "lasttrx",
+    "data_receivings",
+    "chat_history",
+    "selected_order",
+    "kpu_value",
+    "validasi_kur",
+    "data_customer",
+    "LocationData",
+    "payment_type",
+    "total_payment",
+    "url_cetak",
+    "data-sales",
   ];
   function fill() {
     everything.forEach((k) => store(k, "v-" + k));
@@ -246,20 +296,57 @@ describe("sign-out and reloads", () => {
   it("logout removes its own list and opens the start screen", () => {
     fill();
     logout();
-    expect(left()).toEqual(Object.fromEntries(
-      ["token_firebase", "mode", "tervoepay_data", "cart", "jarak", "customer_warung", "profile_img", "principal_id", "selected_cabang",
-        "principal_filter", "login_click", "voucher", "voucher_value", "comment", "reference", "principle_list", "timeout_list_item",
-        "page_item", "fav_item", "tipe_item", "lasttrx", "data_receivings", "chat_history", "selected_order", "kpu_value",
-        "validasi_kur", "data_customer", "LocationData", "payment_type", "total_payment", "url_cetak", "data-sales"].map((k) => [k, "v-" + k])));
+    expect(left()).toEqual(
+      Object.fromEntries(
+        [
+          "token_firebase",
+          "mode",
+          "tervoepay_data",
+          "cart",
+          "jarak",
+          "customer_warung",
+          "profile_img",
+          "principal_id",
+          "selected_cabang",
+          "principal_filter",
+          "login_click",
+          "voucher",
+          "voucher_value",
+          "comment",
+          "reference",
+          "principle_list",
+          "timeout_list_item",
+          "page_item",
+          "fav_item",
+          "tipe_item",
+          "lasttrx",
+          "data_receivings",
+          "chat_history",
+          "selected_order",
+          "kpu_value",
+          "validasi_kur",
+          "data_customer",
+          "LocationData",
+          "payment_type",
+          "total_payment",
+          "url_cetak",
+          "data-sales",
+        ].map((k) => [k, "v-" + k]),
+      ),
+    );
     expect(openedScreens()).toEqual(["splash.html"]);
   });
 
-  it("\"Keluar\" also drops the account's own records, leaves an empty cart and favourites, tipe_item \"all\", and keeps the principal list and paging", () => {
+  it('"Keluar" also drops the account\'s own records, leaves an empty cart and favourites, tipe_item "all", and keeps the principal list and paging', () => {
     fill();
     signOut();
     expect(left()).toEqual({
-      cart: [], fav_item: [], tipe_item: "all",
-      principle_list: "v-principle_list", timeout_list_item: "v-timeout_list_item", page_item: "v-page_item",
+      cart: [],
+      fav_item: [],
+      tipe_item: "all",
+      principle_list: "v-principle_list",
+      timeout_list_item: "v-timeout_list_item",
+      page_item: "v-page_item",
     });
     expect(openedScreens()).toEqual(["splash.html"]);
   });

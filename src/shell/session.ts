@@ -29,19 +29,41 @@ export function recordAtRest(record: SessionRecord): SessionRecord {
 /** A record stored by an earlier version may still hold them. */
 function scrubStoredRecord(): void {
   const stored = getdata<SessionRecord>("login");
-  if (stored && typeof stored === "object" && ("identitycard_no" in stored || typeof stored.pin === "string")) setdata("login", recordAtRest(stored));
+  if (stored && typeof stored === "object" && ("identitycard_no" in stored || typeof stored.pin === "string"))
+    setdata("login", recordAtRest(stored));
 }
 
 /** Removed by `logout`, in this order. */
 export const logoutKeys = [
-  "login", "cat-list", "class-list", "token", "list_items", "hot-item", "listitem",
-  "QR_CODE_PELORA", "agent_visit_cus", "data-warung", "selected-warung",
+  "login",
+  "cat-list",
+  "class-list",
+  "token",
+  "list_items",
+  "hot-item",
+  "listitem",
+  "QR_CODE_PELORA",
+  "agent_visit_cus",
+  "data-warung",
+  "selected-warung",
 ];
 
 /** Removed by the side menu's "Keluar" before `logout`, in this order. */
 export const signOutKeys = [
-  "token_firebase", "mode", "tervoepay_data", "cart", "jarak", "customer_warung", "QR_CODE_PELORA",
-  "profile_img", "principal_id", "selected_cabang", "principal_filter", "login_click", "voucher", "voucher_value",
+  "token_firebase",
+  "mode",
+  "tervoepay_data",
+  "cart",
+  "jarak",
+  "customer_warung",
+  "QR_CODE_PELORA",
+  "profile_img",
+  "principal_id",
+  "selected_cabang",
+  "principal_filter",
+  "login_click",
+  "voucher",
+  "voucher_value",
 ];
 
 /**
@@ -49,14 +71,35 @@ export const signOutKeys = [
  * shop phone starts without them.
  */
 export const accountRecordKeys = [
-  "lasttrx", "data_receivings", "chat_history", "selected_order", "kpu_value", "validasi_kur", "data_customer",
-  "LocationData", "payment_type", "total_payment", "url_cetak", "data-sales", "data-warung",
+  "lasttrx",
+  "data_receivings",
+  "chat_history",
+  "selected_order",
+  "kpu_value",
+  "validasi_kur",
+  "data_customer",
+  "LocationData",
+  "payment_type",
+  "total_payment",
+  "url_cetak",
+  "data-sales",
+  "data-warung",
 ];
 
 /** Hand-overs of the registration and photo screens, and the token, dropped when the login screen loads. */
 export const loginScreenKeys = [
-  "obj_warung", "selected_city", "selected_city_2", "selected_state", "selected_state_2", "selected_village",
-  "selected_village_2", "data_customer", "map_choose", "foto_ektp", "base_64", "token",
+  "obj_warung",
+  "selected_city",
+  "selected_city_2",
+  "selected_state",
+  "selected_state_2",
+  "selected_village",
+  "selected_village_2",
+  "data_customer",
+  "map_choose",
+  "foto_ektp",
+  "base_64",
+  "token",
 ];
 
 /** Loose equality of the server's numbers and texts (7 and "7"). */
@@ -152,7 +195,8 @@ export function set_user_page(): void {
     const record = answer && typeof answer === "object" ? answer.data : null;
     // Without a record nothing is stored: the next screen's ready chain asks again.
     if (!record || typeof record !== "object" || Array.isArray(record)) return;
-    identityCardNo = typeof record.identitycard_no === "string" || typeof record.identitycard_no === "number" ? String(record.identitycard_no) : "";
+    identityCardNo =
+      typeof record.identitycard_no === "string" || typeof record.identitycard_no === "number" ? String(record.identitycard_no) : "";
     setdata("login", recordAtRest(record));
     setdata("jarak_max", answer.max_jarak);
     setdata("principal_id", record.principal_id);

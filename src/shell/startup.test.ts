@@ -3,7 +3,6 @@ import { openedScreens, standinState, useStandin, type Seen, seed, read } from "
 import { issueToken } from "../../standin/state";
 import { flush, seams } from "../../test/seams";
 
-
 const ops = (seen: Seen[]) => seen.map((r) => new URL(r.url).pathname.replace(/^\/api_v7\/public\//, ""));
 
 async function startup() {
@@ -133,7 +132,13 @@ describe("choose-city", () => {
   it.each([
     { rule: "one city with two branch rows", cities: 62, login: guest, chosen: [679, 682], stock: 679 },
     { rule: "several cities: the rows of the stub's location", cities: undefined, login: guest, chosen: [678], stock: "678" },
-    { rule: "a stub whose location matches no branch", cities: undefined, login: { ...guest, stock_location: "999" }, chosen: [], stock: "999" },
+    {
+      rule: "a stub whose location matches no branch",
+      cities: undefined,
+      login: { ...guest, stock_location: "999" },
+      chosen: [],
+      stock: "999",
+    },
     { rule: "one city whose branch has no row falls back to the location", cities: 71, login: guest, chosen: [678], stock: "678" },
   ])("$rule", async ({ cities, login, chosen, stock }) => {
     if (cities !== undefined) standinState.switches.city_only = cities;
@@ -211,7 +216,10 @@ describe("'Hubungi' chat address", () => {
     { values: { text_send: "Halo" }, expected: null },
     { values: { cs_number: "62812abc", text_send: "Halo" }, expected: null },
     { values: { cs_number: false, text_send: false }, expected: null },
-    { values: { cs_number: "6281290001234", text_send: "Halo & selamat/pagi?" }, expected: "6281290001234/?text=Halo%20%26%20selamat%2Fpagi%3F" },
+    {
+      values: { cs_number: "6281290001234", text_send: "Halo & selamat/pagi?" },
+      expected: "6281290001234/?text=Halo%20%26%20selamat%2Fpagi%3F",
+    },
     { values: { cs_number: 6281290001234, text_send: "Halo" }, expected: "6281290001234/?text=Halo" },
   ])("$values", async ({ values, expected }) => {
     seed(values);

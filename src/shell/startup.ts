@@ -112,7 +112,10 @@ export function onCityAnswer(answer: unknown): void {
     setdata("selected_cabang", cityRows);
   } else {
     // Several cities, none, or one whose branch has no row: the branches of the user's location.
-    setdata("selected_cabang", branches.filter((b) => sameId(b.location_id, login.stock_location)));
+    setdata(
+      "selected_cabang",
+      branches.filter((b) => sameId(b.location_id, login.stock_location)),
+    );
   }
   loadPage("onboarding-page");
 }

@@ -11,7 +11,13 @@ function entry(text: string, value: string): HTMLOptionElement {
 function regionSelect(): HTMLSelectElement {
   const select = document.createElement("select");
   select.id = "province";
-  for (const [value, text] of [["", "Provinsi"], ["11", "Aceh"], ["12", "Sumatera Utara"], ["31", "DKI Jakarta"]]) select.append(entry(text, value));
+  for (const [value, text] of [
+    ["", "Provinsi"],
+    ["11", "Aceh"],
+    ["12", "Sumatera Utara"],
+    ["31", "DKI Jakarta"],
+  ])
+    select.append(entry(text, value));
   document.body.append(select);
   return select;
 }
@@ -49,7 +55,11 @@ describe("searchable select", () => {
     await flush();
     expect(wrapper.classList.contains("disabled")).toBe(false);
     const tom = (select as any).tomselect;
-    expect(Object.values(tom.options).sort((a: any, b: any) => a.$order - b.$order).map((o: any) => o.text)).toEqual(["Kota / Kabupaten", "<b>Kota</b> Medan"]);
+    expect(
+      Object.values(tom.options)
+        .sort((a: any, b: any) => a.$order - b.$order)
+        .map((o: any) => o.text),
+    ).toEqual(["Kota / Kabupaten", "<b>Kota</b> Medan"]);
   });
 
   it("shows a selection the screen made from script once refreshed", async () => {

@@ -13,7 +13,18 @@ function switched(ctx: Ctx, name: string): "refuse" | "down" | null {
 }
 
 /** Fields the profile save never changes, whatever the body says. */
-const keptByServer = new Set(["person_id", "is_staff", "plafon", "cashback_ammount", "pin", "password", "token", "deviceinfo", "username", "email"]);
+const keptByServer = new Set([
+  "person_id",
+  "is_staff",
+  "plafon",
+  "cashback_ammount",
+  "pin",
+  "password",
+  "token",
+  "deviceinfo",
+  "username",
+  "email",
+]);
 
 /**
  * The shop validation of a salesman (his token; the shop's e-mail and password): the shop's whole
@@ -22,10 +33,13 @@ const keptByServer = new Set(["person_id", "is_staff", "plafon", "cashback_ammou
 export function validateShop(ctx: Ctx): Answer | null {
   const mode = switched(ctx, "check_pin_warung");
   if (mode === "down") return down;
-  const email = String(ctx.body?.email ?? "").trim().toLowerCase();
+  const email = String(ctx.body?.email ?? "")
+    .trim()
+    .toLowerCase();
   const shop = accounts().find((a) => String(a.email ?? a.username).toLowerCase() === email && Number(a.is_staff) === 1);
   if (!shop) return null;
-  if (mode === "refuse" || shop.password !== String(ctx.body?.password ?? "")) return { json: { success: false, data: "Email atau password toko salah" } };
+  if (mode === "refuse" || shop.password !== String(ctx.body?.password ?? ""))
+    return { json: { success: false, data: "Email atau password toko salah" } };
   const { password: _p, identitycard_no: _card, role_note: _r, cabang: _c, ...record } = shop as unknown as Record<string, unknown>;
   return { json: { success: true, data: { ...record, location_id: record.location_id ?? shop.stock_location } } };
 }
@@ -57,7 +71,9 @@ export const ops: Ops = {
   "api/lupapassword": (ctx) => {
     const mode = switched(ctx, "lupapassword");
     if (mode === "down") return down;
-    const name = String(ctx.body?.username ?? "").trim().toLowerCase();
+    const name = String(ctx.body?.username ?? "")
+      .trim()
+      .toLowerCase();
     const known = accounts().some((a) => a.username.toLowerCase() === name);
     if (mode === "refuse" || !known) return { json: { success: false, message: "Email tidak terdaftar" } };
     return { json: { success: true, message: "Email terkirim" } };

@@ -21,9 +21,11 @@ export const hostileItem = {
   class: "Beras",
   brands: "<u>brand</u>",
   principal_id: 6,
-  pic_filename: "\"><img src=x onerror=alert(3)>.png",
+  pic_filename: '"><img src=x onerror=alert(3)>.png',
   tax: 11,
-  detail_items: JSON.stringify([{ uom_name: "<b>PCS</b>", cost_price: 1000, unit_price: 1100, tervoepay_price: 1000, inner_pack: 1, record_status: 1 }]),
+  detail_items: JSON.stringify([
+    { uom_name: "<b>PCS</b>", cost_price: 1000, unit_price: 1100, tervoepay_price: 1000, inner_pack: 1, record_status: 1 },
+  ]),
   detail_items_promotion: null,
   default_price: 1000,
   default_price_1: 0,
@@ -109,22 +111,34 @@ function sorted(items: any[], urutan: unknown): any[] {
   const list = [...items];
   const byName = (a: any, b: any) => text(a.name).localeCompare(text(b.name));
   switch (Number(urutan)) {
-    case 1: return list.sort(byName);
-    case 2: return list.sort((a, b) => byName(b, a));
-    case 3: return list.sort((a, b) => unitPrice(b) - unitPrice(a));
-    case 4: return list.sort((a, b) => unitPrice(a) - unitPrice(b));
-    default: return list.sort((a, b) => Number(a.item_id) - Number(b.item_id));
+    case 1:
+      return list.sort(byName);
+    case 2:
+      return list.sort((a, b) => byName(b, a));
+    case 3:
+      return list.sort((a, b) => unitPrice(b) - unitPrice(a));
+    case 4:
+      return list.sort((a, b) => unitPrice(a) - unitPrice(b));
+    default:
+      return list.sort((a, b) => Number(a.item_id) - Number(b.item_id));
   }
 }
 
 function page(ctx: Ctx) {
   if (ctx.state.switches.catalogue_fail) return { status: 500, json: { success: false, message: "Server error" } };
   // item_fail: the id of an item whose own request fails
-  if (has(ctx.state.switches.item_fail) && ids(ctx.body?.item_id)?.has(String(ctx.state.switches.item_fail))) return { status: 500, json: { success: false, message: "Server error" } };
+  if (has(ctx.state.switches.item_fail) && ids(ctx.body?.item_id)?.has(String(ctx.state.switches.item_fail)))
+    return { status: 500, json: { success: false, message: "Server error" } };
   if (ctx.state.switches.catalogue_empty) return { json: "" };
   const body = ctx.body ?? {};
   const principal = principalOf(body);
-  const found = hostileFirst(ctx, sorted(catalogue(ctx).filter((i) => matches(i, body, principal)), body.urutan));
+  const found = hostileFirst(
+    ctx,
+    sorted(
+      catalogue(ctx).filter((i) => matches(i, body, principal)),
+      body.urutan,
+    ),
+  );
   // Page 0 and page 1 are both the first page.
   const n = Math.max(1, Number(ctx.segments[0] ?? 1) || 1);
   const location = has(body.location_id) ? body.location_id : -1;
@@ -153,7 +167,9 @@ export const ops: Ops = {
   "api/get_list_paket": (ctx) => {
     const body = ctx.body ?? {};
     const principal = principalOf(body);
-    const bundles = catalogue(ctx).filter((i) => Number(i.is_paket) === 1 && !Number(i.deleted) && matches(i, { ...body, tipe: "paket" }, principal));
+    const bundles = catalogue(ctx).filter(
+      (i) => Number(i.is_paket) === 1 && !Number(i.deleted) && matches(i, { ...body, tipe: "paket" }, principal),
+    );
     const location = has(body.location_id) ? body.location_id : -1;
     return { json: bundles.map((i) => ({ ...i, location_id: location })) };
   },

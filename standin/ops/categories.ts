@@ -34,9 +34,10 @@ export const ops: Ops = {
     if (ctx.state.switches.brands_empty) return { json: [] };
     const principal = ctx.body?.principal_id;
     const all = (ctx.state.fixtures.brands ?? []) as any[];
-    const rows = principal === undefined || principal === null || principal === "" || principal === false
-      ? all
-      : all.filter((b) => String(b.principal_id) === String(principal));
+    const rows =
+      principal === undefined || principal === null || principal === "" || principal === false
+        ? all
+        : all.filter((b) => String(b.principal_id) === String(principal));
     return { json: rows };
   },
 
@@ -52,7 +53,9 @@ export const ops: Ops = {
     const body = ctx.body ?? {};
     const all = (ctx.state.fixtures.volume?.tiers ?? []) as { item_id: number; uom: number; tiers: any[] }[];
     const found = all.find((t) => String(t.item_id) === String(body.item_id) && Number(t.uom) === Number(body.uom));
-    const data = (found?.tiers ?? []).filter((t) => Number(t.discount_volume) > 0).map((t) => ({ min: String(t.min), discount_volume: t.discount_volume }));
+    const data = (found?.tiers ?? [])
+      .filter((t) => Number(t.discount_volume) > 0)
+      .map((t) => ({ min: String(t.min), discount_volume: t.discount_volume }));
     return { json: { success: true, data } };
   },
 };

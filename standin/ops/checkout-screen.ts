@@ -88,7 +88,13 @@ export const ops: Ops = {
     const person = accountById(ctx.body?.person_id);
     if (!person) return { json: {} };
     return {
-      json: { first_name: person.first_name, last_name: person.last_name, address_1: person.address_1, city: person.city, country: "Indonesia" },
+      json: {
+        first_name: person.first_name,
+        last_name: person.last_name,
+        address_1: person.address_1,
+        city: person.city,
+        country: "Indonesia",
+      },
     };
   },
 };

@@ -74,7 +74,13 @@ export const ops: Ops = {
       const dv = tiers.find((t) => qty >= t.min && qty <= t.max)?.discount_volume ?? 0;
       const next = tiers.find((t) => t.min > qty);
       const units = unitsOf(item).map((u, i) =>
-        i === uom ? { ...u, cost_price: money(Number(u.cost_price) * (1 - dv / 100)), tervoepay_price: money(Number(u.tervoepay_price ?? u.cost_price) * (1 - dv / 100)) } : u,
+        i === uom
+          ? {
+              ...u,
+              cost_price: money(Number(u.cost_price) * (1 - dv / 100)),
+              tervoepay_price: money(Number(u.tervoepay_price ?? u.cost_price) * (1 - dv / 100)),
+            }
+          : u,
       );
       out[String(item.item_id)] = {
         detail_items: JSON.stringify(units),

@@ -68,7 +68,8 @@ export const ops: Ops = {
     if (ctx.state.switches.refund_refuse) return { json: { success: false, message: "Refund gagal, komplain sedang diproses" } };
     const id = String(ctx.body.komplain_id);
     const row = (fixture().records[id] ?? [])[0];
-    if (!row || String(row.ref_id) !== String(ctx.body.document_number)) return { json: { success: false, message: "Komplain tidak ditemukan" } };
+    if (!row || String(row.ref_id) !== String(ctx.body.document_number))
+      return { json: { success: false, message: "Komplain tidak ditemukan" } };
     if (refunded().has(id)) return { json: { success: false, message: "Komplain sudah diselesaikan" } };
     refunded().add(id);
     return { json: { success: true, message: "Refund berhasil diajukan" } };
@@ -96,6 +97,8 @@ export const ops: Ops = {
     if (failed) return failed;
     const shop = pickupShopOf(account.person_id);
     if (!shop || ctx.state.switches.new_cus_refuse) return { json: { success: false } };
-    return { json: { success: true, store_name: shop.store_name, person_id: shop.person_id, rating_score: scoreOf(String(shop.person_id)) } };
+    return {
+      json: { success: true, store_name: shop.store_name, person_id: shop.person_id, rating_score: scoreOf(String(shop.person_id)) },
+    };
   },
 };

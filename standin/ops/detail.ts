@@ -3,7 +3,6 @@
 import type { Ctx, Ops } from "../types";
 import { fixtureItems } from "../items";
 
-
 /** Three ordinary items per bundle, picked from the bundle's own id so every run shows the same. */
 function contentsOf(ctx: Ctx, bundleId: number): { pic_filename: string; name: string; qty: number }[] {
   const plain = fixtureItems(ctx).filter((i) => Number(i.is_paket) !== 1 && !Number(i.deleted));

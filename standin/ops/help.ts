@@ -48,7 +48,8 @@ export const ops: Ops = {
   // The unread count as plain text; empty text when nothing is unread.
   "api/get_read_notif": (ctx) => {
     const account = requireAccount(ctx);
-    if (ctx.state.switches.read_notif !== undefined) return { text: String(ctx.state.switches.read_notif), type: "text/html; charset=utf-8" };
+    if (ctx.state.switches.read_notif !== undefined)
+      return { text: String(ctx.state.switches.read_notif), type: "text/html; charset=utf-8" };
     const unread = rowsOf(account.person_id).filter((r) => r.is_read !== 1).length;
     return { text: unread ? String(unread) : "", type: "text/html; charset=utf-8" };
   },
@@ -89,7 +90,12 @@ export const ops: Ops = {
     const from = Number(ctx.body.chat_id ?? 0);
     const messages = roomOf(account.person_id, room)
       .filter((m) => m.chat_id === 0 || m.chat_id > from)
-      .map((m) => ({ chat_id: m.chat_id, person_id_from: m.from === "self" ? account.person_id : platformId, chat: m.chat, chat_room_id: room }));
+      .map((m) => ({
+        chat_id: m.chat_id,
+        person_id_from: m.from === "self" ? account.person_id : platformId,
+        chat: m.chat,
+        chat_room_id: room,
+      }));
     return { json: messages };
   },
 

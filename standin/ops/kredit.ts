@@ -73,10 +73,18 @@ export const ops: Ops = {
   },
 
   "api/confirm_payment_kredit_berhasil": (ctx) =>
-    confirm(ctx, (b) => String(b.receiving_id) === String(ctx.body?.receiving_id), () => Number(ctx.body?.amount) || 0),
+    confirm(
+      ctx,
+      (b) => String(b.receiving_id) === String(ctx.body?.receiving_id),
+      () => Number(ctx.body?.amount) || 0,
+    ),
 
   "api/confirm_payment_cod_berhasil": (ctx) =>
-    confirm(ctx, (b) => String(b.receiving_id) === String(ctx.body?.doc_number), (b) => Math.abs(parseFloat(String(b.sisa_utang))) || 0),
+    confirm(
+      ctx,
+      (b) => String(b.receiving_id) === String(ctx.body?.doc_number),
+      (b) => Math.abs(parseFloat(String(b.sisa_utang))) || 0,
+    ),
 
   // Also the salesman's validation of a shop (accounts.ts) when the e-mail is a shop's.
   "api/check_pin_warung": (ctx) => {

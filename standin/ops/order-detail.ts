@@ -10,7 +10,9 @@ const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** A history record made whole: the detail fields that a record of the history lacks get plain values. */
 function whole(order: Row): Row {
-  const owner = Object.entries(state.fixtures.orders?.orders ?? {}).find(([, list]) => (list as Row[]).some((o) => o.recevingid === order.recevingid))?.[0];
+  const owner = Object.entries(state.fixtures.orders?.orders ?? {}).find(([, list]) =>
+    (list as Row[]).some((o) => o.recevingid === order.recevingid),
+  )?.[0];
   const amount = n(order.payment_amount);
   const rec: Row = {
     store_name: accountById(owner)?.store_name ?? "",

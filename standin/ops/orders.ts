@@ -34,7 +34,10 @@ function submitted(personId: number): OrderRow[] {
   return saved.map((o) => {
     if (!sent.has(o.receiving_id)) {
       const d = new Date();
-      sent.set(o.receiving_id, `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`);
+      sent.set(
+        o.receiving_id,
+        `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
+      );
     }
     const type = String(o.answer.payment_type ?? "");
     const total = Number(o.answer.total) || 0;
@@ -60,7 +63,10 @@ function submitted(personId: number): OrderRow[] {
       done: 0,
       rating: "",
       range_day: 0,
-      details: (Array.isArray(o.request.items) ? o.request.items : []).map((i: any) => ({ item_id: i.item_id, quantity_purchased: String(i.qty ?? i.quantity ?? 1) })),
+      details: (Array.isArray(o.request.items) ? o.request.items : []).map((i: any) => ({
+        item_id: i.item_id,
+        quantity_purchased: String(i.qty ?? i.quantity ?? 1),
+      })),
     };
   });
 }
@@ -81,9 +87,14 @@ function extraHistory(personId: number): OrderRow[] {
 
 /** Delivery notes of an order; a saved receipt of a note marks it done. */
 function deliveryNotes(receivingId: string): OrderRow[] {
-  const notes = [...(fixture().delivery_notes[receivingId] ?? []), ...(receivingFixture()?.delivery_notes[receivingId] ?? [])] as OrderRow[];
+  const notes = [
+    ...(fixture().delivery_notes[receivingId] ?? []),
+    ...(receivingFixture()?.delivery_notes[receivingId] ?? []),
+  ] as OrderRow[];
   const saved = [...memory("orders", () => new Map<number, SavedOrder[]>()).values()].flat();
-  const received = new Set(saved.filter((o) => o.category === "receive" && o.request.surat_jalan).map((o) => String(o.request.surat_jalan)));
+  const received = new Set(
+    saved.filter((o) => o.category === "receive" && o.request.surat_jalan).map((o) => String(o.request.surat_jalan)),
+  );
   return notes.map((n) => ({ ...n, done: received.has(String(n.surat_jalan)) ? 1 : (n.done ?? 0) }));
 }
 
@@ -139,7 +150,8 @@ export const ops: Ops = {
 
   "api/terima_barang_customer1": (ctx) => {
     requireAccount(ctx);
-    if (typeof ctx.state.switches.receive_refuse === "string") return { json: { success: false, message: ctx.state.switches.receive_refuse } };
+    if (typeof ctx.state.switches.receive_refuse === "string")
+      return { json: { success: false, message: ctx.state.switches.receive_refuse } };
     const order = findOrder(ctx, ctx.body.receiving_id);
     if (!order) return { json: { success: false, message: "Order tidak ditemukan" } };
     received().add(String(order.recevingid));

@@ -17,5 +17,5 @@ function picture(ctx: Ctx) {
 
 export const ops: Ops = {
   "web_vorn/public/uploads": picture,
-  "uploads": picture,
+  uploads: picture,
 };

@@ -26,7 +26,10 @@ function decipher(pin: unknown): string {
 }
 
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString("base64");
-const sign = (text: string) => createHash("md5").update(text + config.UniqueKeys).digest("hex");
+const sign = (text: string) =>
+  createHash("md5")
+    .update(text + config.UniqueKeys)
+    .digest("hex");
 
 /** The document number an order's receiving id stands for, from the saved orders. */
 function documentOf(reffid: string): string {
@@ -78,14 +81,30 @@ function webPayment(ctx: Ctx) {
   requireAccount(ctx);
   const b = ctx.body ?? {};
   if (typeof b.token_epay !== "string" || b.token_epay === "") return { json: { success: false, message: "token_epay kosong" } };
-  return { json: { success: true, data: b64({ handphone: b.handphone, amount: b.amount, reffid: b.reffid, TransactionTime: b.TransactionTime, token_epay: b.token_epay }) } };
+  return {
+    json: {
+      success: true,
+      data: b64({
+        handphone: b.handphone,
+        amount: b.amount,
+        reffid: b.reffid,
+        TransactionTime: b.TransactionTime,
+        token_epay: b.token_epay,
+      }),
+    },
+  };
 }
 
 export const ops: Ops = {
   "api/payment_epay": (ctx) => {
     requireAccount(ctx);
     const b = ctx.body ?? {};
-    const inner = { handphone: String(b.handphone ?? ""), reffid: String(b.reffid ?? ""), amount: String(b.amount ?? ""), pin: String(b.pin ?? "") };
+    const inner = {
+      handphone: String(b.handphone ?? ""),
+      reffid: String(b.reffid ?? ""),
+      amount: String(b.amount ?? ""),
+      pin: String(b.pin ?? ""),
+    };
     return { json: { data: b64({ ...inner, signature: sign(inner.handphone + inner.reffid + inner.amount) }) } };
   },
 
@@ -93,15 +112,21 @@ export const ops: Ops = {
     if (ctx.state.switches.wallet_down) return down;
     const req = signedRequest(ctx.body);
     if (!req || typeof req.handphone !== "string") return walletAnswer("30", "Format request salah");
-    if (!validSignature(String(req.handphone) + String(req.reffid) + String(req.amount), req.signature)) return walletAnswer("05", "Signature tidak valid");
+    if (!validSignature(String(req.handphone) + String(req.reffid) + String(req.amount), req.signature))
+      return walletAnswer("05", "Signature tidak valid");
     const account = wallet(ctx, req.handphone);
     if (!account) return walletAnswer("14", "Nomor handphone belum terdaftar");
     if (decipher(req.pin) !== account.pin) return walletAnswer("55", "PIN yang anda masukkan salah");
     const amount = Number(req.amount);
-    if (!Number.isFinite(amount) || amount > Number(account.CurrentBalance)) return walletAnswer("51", "Saldo Tervo ePay anda tidak mencukupi");
+    if (!Number.isFinite(amount) || amount > Number(account.CurrentBalance))
+      return walletAnswer("51", "Saldo Tervo ePay anda tidak mencukupi");
     account.CurrentBalance = Number(account.CurrentBalance) - amount;
     setStatus(String(req.reffid), "Paid");
-    return walletAnswer("00", "Sukses", { TransactionCode: "TRX" + randomBytes(4).toString("hex"), reffid: req.reffid, amount: req.amount });
+    return walletAnswer("00", "Sukses", {
+      TransactionCode: "TRX" + randomBytes(4).toString("hex"),
+      reffid: req.reffid,
+      amount: req.amount,
+    });
   },
 
   "api/confirm_tervoepay_payment": (ctx) => {
@@ -120,7 +145,8 @@ export const ops: Ops = {
   "v2/api/partner/generate_token": (ctx) => {
     if (ctx.state.switches.wallet_down) return down;
     const req = signedRequest(ctx.body);
-    if (!req || typeof req.handphone !== "string" || !validSignature(req.handphone, req.signature)) return walletAnswer("05", "Signature tidak valid");
+    if (!req || typeof req.handphone !== "string" || !validSignature(req.handphone, req.signature))
+      return walletAnswer("05", "Signature tidak valid");
     const valid = new Date(Date.now() + 15 * 60000).toISOString().slice(0, 19).replace("T", " ");
     return walletAnswer("00", "Sukses", { Token: randomBytes(12).toString("hex"), ValidTime: valid });
   },

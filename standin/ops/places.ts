@@ -68,7 +68,16 @@ function autocomplete(ctx: Ctx) {
   if (input === "") return { json: { status: "INVALID_REQUEST", predictions: [] } };
   const hits = places(ctx).filter((p) => p.name.toLowerCase().includes(input) || p.formatted_address.toLowerCase().includes(input));
   if (hits.length === 0) return { json: { status: "ZERO_RESULTS", predictions: [] } };
-  return { json: { status: "OK", predictions: hits.map((p) => ({ description: p.formatted_address, place_id: p.place_id, structured_formatting: { main_text: p.name } })) } };
+  return {
+    json: {
+      status: "OK",
+      predictions: hits.map((p) => ({
+        description: p.formatted_address,
+        place_id: p.place_id,
+        structured_formatting: { main_text: p.name },
+      })),
+    },
+  };
 }
 
 function details(ctx: Ctx) {
@@ -84,7 +93,8 @@ function mapTile(ctx: Ctx) {
   const [z, x, yFile] = ctx.segments;
   const y = (yFile ?? "").replace(/\.png$/, "");
   if (![z, x, y].every((v) => /^\d+$/.test(v ?? ""))) return { status: 404, text: "no such tile", type: "text/plain" };
-  if (ctx.state.switches.maps_fail || (ctx.state.switches.tiles_missing && Number(x) % 2 === 1)) return { status: 404, text: "no such tile", type: "text/plain" };
+  if (ctx.state.switches.maps_fail || (ctx.state.switches.tiles_missing && Number(x) % 2 === 1))
+    return { status: 404, text: "no such tile", type: "text/plain" };
   return { body: tile(`map-${z}-${x}-${y}`, 256), type: "image/png" };
 }
 

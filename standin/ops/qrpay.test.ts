@@ -44,7 +44,10 @@ describe("wallet QR service stand-in", () => {
 
   it("looks up a shop QR record by its code, null when none matches", async () => {
     resetState();
-    expect((await call("GET", "get_qrcode?qrcode=SRR0001")).json.response).toMatchObject({ MerchantCode: "M001234", POSUniqueId: "POS-0001" });
+    expect((await call("GET", "get_qrcode?qrcode=SRR0001")).json.response).toMatchObject({
+      MerchantCode: "M001234",
+      POSUniqueId: "POS-0001",
+    });
     expect((await call("GET", "get_qrcode?qrcode=NOPE")).json.response).toBeNull();
   });
 

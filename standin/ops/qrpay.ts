@@ -31,7 +31,13 @@ function pageScript(ctx: Ctx) {
 /** An EMV-like payload: enough for a scannable symbol that names the amount and the code. */
 function qrPayload(code: string, amount: unknown): string {
   const field = (id: string, value: string) => id + String(value.length).padStart(2, "0") + value;
-  return field("00", "01") + field("01", "12") + field("26", field("00", "ID.TERVO.QR") + field("01", code)) + field("54", String(amount ?? "")) + field("58", "ID");
+  return (
+    field("00", "01") +
+    field("01", "12") +
+    field("26", field("00", "ID.TERVO.QR") + field("01", code)) +
+    field("54", String(amount ?? "")) +
+    field("58", "ID")
+  );
 }
 
 export const ops: Ops = {

@@ -49,7 +49,9 @@ const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 function printPage(title: string, ctx: Ctx) {
   const [id = "", token = ""] = ctx.segments;
   if (!state.sessions.has(token)) return { status: 401, text: "<!doctype html><title>Token tidak valid</title><p>Token tidak valid</p>" };
-  return { text: `<!doctype html><meta charset="utf-8"><title>${escapeHtml(title)}</title><h1>${escapeHtml(title)}</h1><p>No. ${escapeHtml(id)}</p>` };
+  return {
+    text: `<!doctype html><meta charset="utf-8"><title>${escapeHtml(title)}</title><h1>${escapeHtml(title)}</h1><p>No. ${escapeHtml(id)}</p>`,
+  };
 }
 
 export const ops: Ops = {

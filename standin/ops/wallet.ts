@@ -21,7 +21,13 @@ export function signedRequest(body: any): Record<string, unknown> | null {
 }
 
 export function validSignature(text: string, sig: unknown): boolean {
-  return typeof sig === "string" && sig === createHash("md5").update(text + config.UniqueKeys).digest("hex");
+  return (
+    typeof sig === "string" &&
+    sig ===
+      createHash("md5")
+        .update(text + config.UniqueKeys)
+        .digest("hex")
+  );
 }
 
 export const ops: Ops = {
@@ -42,7 +48,8 @@ export const ops: Ops = {
     if (!validSignature(req.handphone + req.pin, req.signature)) return walletAnswer("05", "Signature tidak valid");
     const wallet = (ctx.state.fixtures.wallet_accounts ?? {})[req.handphone];
     if (!wallet) return walletAnswer("14", "Nomor handphone belum terdaftar");
-    if (ctx.state.switches.binding_refused_silently) return { text: JSON.stringify({ Data: Buffer.from('{"res_code":"55"}').toString("base64") }), type: "text/plain" };
+    if (ctx.state.switches.binding_refused_silently)
+      return { text: JSON.stringify({ Data: Buffer.from('{"res_code":"55"}').toString("base64") }), type: "text/plain" };
     if (wallet.pin !== req.pin) return walletAnswer("55", "PIN yang anda masukkan salah");
     return walletAnswer("00", "Sukses", { ...walletRecord(wallet), BindingDate: new Date().toISOString() });
   },

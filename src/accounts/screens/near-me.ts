@@ -71,7 +71,8 @@ function placeOwn(p: LatLng, store: boolean): void {
   });
 }
 
-const fromFix = (store: boolean) => (fix: { coords: { latitude: number; longitude: number } }) => placeOwn({ lat: fix.coords.latitude, lng: fix.coords.longitude }, store);
+const fromFix = (store: boolean) => (fix: { coords: { latitude: number; longitude: number } }) =>
+  placeOwn({ lat: fix.coords.latitude, lng: fix.coords.longitude }, store);
 
 async function initialize(): Promise<void> {
   view = await createMap(byId("map")!, { tiles: settings.mapTilesUrl, zoom: 10, controls: false, draggable: true });

@@ -11,7 +11,10 @@ const value = (id: string) => byId<HTMLInputElement>(id)?.value ?? "";
 function showTab(password: boolean): void {
   byId("panel_profile")!.hidden = password;
   byId("panel_password")!.hidden = !password;
-  for (const [id, on] of [["tab_profile", !password], ["tab_password", password]] as const) {
+  for (const [id, on] of [
+    ["tab_profile", !password],
+    ["tab_password", password],
+  ] as const) {
     byId(id)?.classList.toggle("current", on);
     byId(id)?.setAttribute("aria-selected", String(on));
   }

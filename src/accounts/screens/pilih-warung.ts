@@ -40,19 +40,18 @@ function mark(id: string): void {
 }
 
 function byPosition(onFail: () => void): void {
-  currentPosition(
-    (fix) => {
-      setdata("latlong_add", fix.coords.latitude + "," + fix.coords.longitude);
-      mark("by_position");
-      getfilteredtoko();
-    },
-    onFail,
-  );
+  currentPosition((fix) => {
+    setdata("latlong_add", fix.coords.latitude + "," + fix.coords.longitude);
+    mark("by_position");
+    getfilteredtoko();
+  }, onFail);
 }
 
 function byAddress(): void {
   const login = sessionRecord() ?? {};
-  const address = [login.address_1, login.village, login.state, login.city].map((v) => (v === undefined || v === null ? "" : String(v))).join(",");
+  const address = [login.address_1, login.village, login.state, login.city]
+    .map((v) => (v === undefined || v === null ? "" : String(v)))
+    .join(",");
   mark("by_address");
   void geocodeText(mapsService, address).then((o) => {
     if (o.status !== "ok" || !o.results[0]) return;

@@ -9,10 +9,20 @@ import { toRp } from "../../shell/format";
 import { open_qr } from "../../orders/history";
 import { el, byId } from "../../platform/dom";
 import {
-  copyReferral, fieldText, heading, menuEntries, numberLine, pictureAddress, ratingText, requestPending,
-  shopQrText, showPicture, supirlist, takeProfilePhoto, walletText,
+  copyReferral,
+  fieldText,
+  heading,
+  menuEntries,
+  numberLine,
+  pictureAddress,
+  ratingText,
+  requestPending,
+  shopQrText,
+  showPicture,
+  supirlist,
+  takeProfilePhoto,
+  walletText,
 } from "../hub";
-
 
 function login(): SessionRecord {
   const v = getdata<SessionRecord>("login");
@@ -30,9 +40,12 @@ function drawMenu(record: SessionRecord): void {
   const pending = requestPending(getdata("agent_visit_cus"));
   for (const entry of menuEntries(record)) {
     const locked = entry.id === "menu_mitra" && pending;
-    const button = el("button", { type: "button", class: "hub-entry", id: entry.id },
+    const button = el(
+      "button",
+      { type: "button", class: "hub-entry", id: entry.id },
       el("span", { class: "hub-entry-text", text: locked ? "Permintaan Menjadi Mitra Sedang Diproses" : entry.text }),
-      el("span", { class: "hub-entry-arrow", "aria-hidden": "true", text: "\u203a" }));
+      el("span", { class: "hub-entry-arrow", "aria-hidden": "true", text: "\u203a" }),
+    );
     if (entry.id === "menu_warung") {
       const shop = getdata<unknown[]>("customer_warung");
       const badge = Array.isArray(shop) ? "Toko yang dipilih : " + fieldText(shop[0]) : "Anda Belum Memilih Warung";

@@ -10,7 +10,11 @@ function show(): void {
   const last = getdata<{ document_number?: unknown; total?: unknown }>("lasttrx");
   const trx = last && typeof last === "object" ? last : {};
   byId("number_line")?.replaceChildren("Nomor Dokumen : ", el("br"), "#" + String(trx.document_number ?? ""));
-  byId("amount_line")?.replaceChildren("Pembelian sudah selesai, sejumlah", el("br"), el("b", { class: "done-total", text: "Rp " + thousandformat(trx.total) }));
+  byId("amount_line")?.replaceChildren(
+    "Pembelian sudah selesai, sejumlah",
+    el("br"),
+    el("b", { class: "done-total", text: "Rp " + thousandformat(trx.total) }),
+  );
 }
 
 startScreen({

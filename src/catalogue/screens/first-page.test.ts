@@ -16,7 +16,15 @@ async function openFirstPage(): Promise<void> {
   await flush();
 }
 
-const shop = { person_id: 1001, is_staff: 1, pin: "123456", stock_location: 201, longlat_address: "-6.2146,106.8451", new_member: "0", created_date: "2025-06-01 09:00:00" };
+const shop = {
+  person_id: 1001,
+  is_staff: 1,
+  pin: "123456",
+  stock_location: 201,
+  longlat_address: "-6.2146,106.8451",
+  new_member: "0",
+  created_date: "2025-06-01 09:00:00",
+};
 
 describe("older home screen entry", () => {
   it("leaves for the branch choice when the server lists one principal", async () => {

@@ -18,7 +18,6 @@ import { countdown, countdownFields, jarak, pin_point } from "../distance";
 import { drawWalletCards, gotosearch, keyCode, pickupMessage } from "../home";
 import { setPicture } from "../../platform/opener";
 
-
 function bind(id: string, fn: () => void): void {
   byId(id)?.addEventListener("click", fn);
 }
@@ -58,7 +57,7 @@ function enterFirstPage(): void {
   set_hot_item();
   changelistitem();
 
-  const staff = Number((loginRecord()).is_staff);
+  const staff = Number(loginRecord().is_staff);
   if (staff === 5 && isNone(getdata("customer_warung"))) {
     void alert(pickupMessage).then(() => loadPage("pilih-warung"));
   }

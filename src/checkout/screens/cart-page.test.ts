@@ -12,8 +12,19 @@ const markup = screenPage(path.resolve(import.meta.dirname, "cart-page.html"));
 const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op));
 const dialogs = dialogTexts;
 
-const units = JSON.stringify([{ uom_name: "pcs", cost_price: 10000, unit_price: 12000, tervoepay_price: 10000, inner_pack: 1, record_status: 1 }]);
-const line = (item_id: number, qty = 1) => ({ item_id, name: "Item " + item_id, current_stock: qty, uom_min: "0", tax: 0, principal_id: 6, detail_items: units, stock_out: 0 });
+const units = JSON.stringify([
+  { uom_name: "pcs", cost_price: 10000, unit_price: 12000, tervoepay_price: 10000, inner_pack: 1, record_status: 1 },
+]);
+const line = (item_id: number, qty = 1) => ({
+  item_id,
+  name: "Item " + item_id,
+  current_stock: qty,
+  uom_min: "0",
+  tax: 0,
+  principal_id: 6,
+  detail_items: units,
+  stock_out: 0,
+});
 const shop = { person_id: 1001, is_staff: 1, stock_location: "678" };
 
 async function openCart(): Promise<void> {
@@ -54,8 +65,15 @@ describe("cart screen entry", () => {
     // Keep the test's own prices: the server has nothing to re-price.
     standinState.switches.reprice_empty = true;
     signedIn({
-      cart: [line(2, 3)], listitem: [null, { item_id: 1, name: "cached" }, { item_id: 2, name: "cached", current_stock: 0 }],
-      total_payment: 5, uom_min: "1", kpu_value: 1, lasttrx: "x", validasi_kur: 1, discount_payment: [["a", 1]], discount_amount: 9,
+      cart: [line(2, 3)],
+      listitem: [null, { item_id: 1, name: "cached" }, { item_id: 2, name: "cached", current_stock: 0 }],
+      total_payment: 5,
+      uom_min: "1",
+      kpu_value: 1,
+      lasttrx: "x",
+      validasi_kur: 1,
+      discount_payment: [["a", 1]],
+      discount_amount: 9,
     });
     await openCart();
     const cache = read("listitem");

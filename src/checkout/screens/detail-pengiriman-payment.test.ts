@@ -9,14 +9,40 @@ const markup = screenPage(path.resolve(import.meta.dirname, "detail-pengiriman-p
 const dialogs = dialogTexts;
 const sent = (seen: { url: string; body?: string }[], op: string) => seen.filter((r) => r.url.includes(op)).map((r) => JSON.parse(r.body!));
 
-const units = (cost: number) => JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
+const units = (cost: number) =>
+  JSON.stringify([{ uom_name: "pcs", cost_price: cost, unit_price: cost, tervoepay_price: cost, inner_pack: 1, record_status: 1 }]);
 /** One line whose goods total is `cost` times `qty`. */
 const line = (cost: number, qty = 1, extra: Record<string, unknown> = {}) => ({
-  item_id: 1, name: "Item", current_stock: qty, uom_min: "0", tax: 0, principal_id: 6, detail_items: units(cost), stock_out: 0, ...extra,
+  item_id: 1,
+  name: "Item",
+  current_stock: qty,
+  uom_min: "0",
+  tax: 0,
+  principal_id: 6,
+  detail_items: units(cost),
+  stock_out: 0,
+  ...extra,
 });
-const allMethods = ["vornValue", "TervoEpay", "TransferLain", "KreditUsahaTervo", "Tunai88", "TransferBank", "Cod", "Top", "voucherPayment"];
+const allMethods = [
+  "vornValue",
+  "TervoEpay",
+  "TransferLain",
+  "KreditUsahaTervo",
+  "Tunai88",
+  "TransferBank",
+  "Cod",
+  "Top",
+  "voucherPayment",
+];
 const shop = (extra: Record<string, unknown> = {}) => ({
-  person_id: 1001, is_staff: 1, stock_location: "678", cashback_ammount: 25000, tervo_virtual_account: "8800123", identitycard_no: "3171", store_category: "warung", ...extra,
+  person_id: 1001,
+  is_staff: 1,
+  stock_location: "678",
+  cashback_ammount: 25000,
+  tervo_virtual_account: "8800123",
+  identitycard_no: "3171",
+  store_category: "warung",
+  ...extra,
 });
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -78,7 +104,9 @@ describe("checkout entry", () => {
     await openCheckout({ login: shop(), cart: [line(900)], delevery_cost: 15000, surat_jalan: [1], type_payment: ["TransferLain", "Cod"] });
     expect(read("delevery_cost")).toBe(0.1);
     expect(read("surat_jalan")).toBeUndefined();
-    const shown = Array.from(document.querySelectorAll<HTMLElement>("[data-class]"), (c) => (c.hidden ? null : c.dataset.class)).filter(Boolean);
+    const shown = Array.from(document.querySelectorAll<HTMLElement>("[data-class]"), (c) => (c.hidden ? null : c.dataset.class)).filter(
+      Boolean,
+    );
     expect(shown).toEqual(["TransferLain", "Cod"]);
     expect(byId("use_voucher").hidden).toBe(true);
     expect(byId("ongkir").textContent).toBe("Rp. 0");
@@ -88,7 +116,10 @@ describe("checkout entry", () => {
 
   it("a pickup customer loses the credit, delivery-payment and term cards", async () => {
     useStandin();
-    await openCheckout({ login: shop({ person_id: 1003, is_staff: 5, store_category: "customer" }), customer_warung: { id: 1 }, cart: [line(900)] }, 1003);
+    await openCheckout(
+      { login: shop({ person_id: 1003, is_staff: 5, store_category: "customer" }), customer_warung: { id: 1 }, cart: [line(900)] },
+      1003,
+    );
     expect(document.querySelector('[data-class="KreditUsahaTervo"]')).toBeNull();
     expect(document.querySelector('[data-class="Cod"]')).toBeNull();
     expect(document.querySelector('[data-class="Top"]')).toBeNull();
@@ -103,7 +134,9 @@ describe("method cards and discounts", () => {
     standinState.switches.total_discount = 1;
     await tap(card("Transfer"));
     expect(chosen()).toEqual(["Transfer"]);
-    expect(sent(seen, "api/get_discount_payment_new").at(-1)).toMatchObject({ send: [{ location_id: "678", payment_type: "Transfer", type: 0 }] });
+    expect(sent(seen, "api/get_discount_payment_new").at(-1)).toMatchObject({
+      send: [{ location_id: "678", payment_type: "Transfer", type: 0 }],
+    });
     expect(sent(seen, "api/get_discount_from_total_amount").at(-1)).toMatchObject({ location_id: "678", amount: 877 });
     expect(read("payment_type")).toEqual([["Transfer", 868, 2.5, 900]]);
     expect(read("total_payment")).toBe(868);
@@ -123,7 +156,12 @@ describe("method cards and discounts", () => {
 
   it("with a voucher below the goods total, total_payment adds the voucher back", async () => {
     useStandin();
-    await openCheckout({ login: shop(), cart: [line(900)], voucher: { voucher_code: "HEMAT", nominal_voucher: 100, jenis_voucher: "belanja" }, voucher_value: ["voucher", 100] });
+    await openCheckout({
+      login: shop(),
+      cart: [line(900)],
+      voucher: { voucher_code: "HEMAT", nominal_voucher: 100, jenis_voucher: "belanja" },
+      voucher_value: ["voucher", 100],
+    });
     await tap(card("TunaiTervo88"));
     expect(read("payment_type")).toEqual([["Tunai Tervo88", 800, 0, 800]]);
     expect(read("total_payment")).toBe(900);
@@ -188,7 +226,10 @@ describe("stored value", () => {
     expect(dialogs()).toEqual([
       "Pembayaran cashback anda kurang dari tagihan, silahkan memilih metode pembayaran lain sebagai tambahan pembayaran",
     ]);
-    expect(read("payment_type")).toEqual([["vorn value", 300, 0, 300], ["Tervo ePay", 600, 0, 600]]);
+    expect(read("payment_type")).toEqual([
+      ["vorn value", 300, 0, 300],
+      ["Tervo ePay", 600, 0, 600],
+    ]);
     expect(chosen()).toEqual(["TervoePay"]);
   });
 
@@ -208,8 +249,10 @@ describe("stored value", () => {
   it("with a voucher, a short stored value clears the payment after the notice", async () => {
     useStandin();
     await openCheckout({
-      login: shop({ cashback_ammount: 300 }), cart: [line(900)],
-      voucher: { voucher_code: "HEMAT", nominal_voucher: 100, jenis_voucher: "belanja" }, voucher_value: ["voucher", 100],
+      login: shop({ cashback_ammount: 300 }),
+      cart: [line(900)],
+      voucher: { voucher_code: "HEMAT", nominal_voucher: 100, jenis_voucher: "belanja" },
+      voucher_value: ["voucher", 100],
     });
     await tap(byId("vorn_card"));
     expect(dialogs()[0]).toMatch(/^Pembayaran cashback anda kurang/);
@@ -257,8 +300,15 @@ describe("stored value", () => {
       await withBoxTicked();
       await type("400");
       expect(dialogs()[0]).toMatch(/^Pembayaran cashback anda kurang/);
-      expect(read("payment_type")).toEqual([["vorn value", 400, 0, 400], ["Tervo ePay", 500, 0, 500]]);
-      expect(sent(seen, "api/get_discount_payment_new").at(-1).send.map((s: any) => s.payment_type)).toEqual(["vorn value", "Tervo ePay"]);
+      expect(read("payment_type")).toEqual([
+        ["vorn value", 400, 0, 400],
+        ["Tervo ePay", 500, 0, 500],
+      ]);
+      expect(
+        sent(seen, "api/get_discount_payment_new")
+          .at(-1)
+          .send.map((s: any) => s.payment_type),
+      ).toEqual(["vorn value", "Tervo ePay"]);
       // with two entries only the wallet may take the rest
       dialogs().length = 0;
       await tap(card("Transfer"));
@@ -273,7 +323,12 @@ describe("restoring the choice on re-entry", () => {
 
   it("a stored card entry is chosen again and ends an earlier validation", async () => {
     useStandin();
-    await openCheckout({ login: shop(), cart: [line(900)], payment_type: [["Transfer", 877, 2.5, 900]], validasi_kur: { name_validator: "Budi" } });
+    await openCheckout({
+      login: shop(),
+      cart: [line(900)],
+      payment_type: [["Transfer", 877, 2.5, 900]],
+      validasi_kur: { name_validator: "Budi" },
+    });
     await choiceBack();
     expect(chosen()).toEqual(["Transfer"]);
     expect(read("validasi_kur")).toBe("");
@@ -302,7 +357,13 @@ describe("restoring the choice on re-entry", () => {
 describe("vouchers", () => {
   it.each([
     ["covers the goods", { voucher_code: "PENUH", nominal_voucher: 1000, jenis_voucher: "belanja" }, ["voucher", 900], "Rp. 100", []],
-    ["is a kur voucher below the goods", { voucher_code: "KUR", nominal_voucher: 500, jenis_voucher: "kur" }, ["voucher", 500], "Rp. -400", ["Total Belanja Melebihi Nominal Voucher"]],
+    [
+      "is a kur voucher below the goods",
+      { voucher_code: "KUR", nominal_voucher: 500, jenis_voucher: "kur" },
+      ["voucher", 500],
+      "Rp. -400",
+      ["Total Belanja Melebihi Nominal Voucher"],
+    ],
   ])("a voucher that %s empties the entries and locks the choice", async (_name, voucher, voucher_value, saldo, notices) => {
     useStandin();
     await openCheckout({ login: shop(), cart: [line(900)], voucher, voucher_value, payment_type: [["Transfer", 900]] });
@@ -331,7 +392,12 @@ describe("vouchers", () => {
 
   it("Hapus drops the voucher and opens the checkout afresh", async () => {
     useStandin();
-    await openCheckout({ login: shop(), cart: [line(900)], voucher: { voucher_code: "HEMAT", nominal_voucher: 100 }, voucher_value: ["voucher", 100] });
+    await openCheckout({
+      login: shop(),
+      cart: [line(900)],
+      voucher: { voucher_code: "HEMAT", nominal_voucher: 100 },
+      voucher_value: ["voucher", 100],
+    });
     await tap(byId("hapus_voucher"));
     expect(read("voucher")).toBeUndefined();
     expect(read("voucher_value")).toBeUndefined();
@@ -361,7 +427,11 @@ describe("business-credit validation", () => {
     byId<HTMLInputElement>("nomor_ktp").value = "3171";
     await tap(byId("cek_akad"));
     expect(sent(seen, "api/check_validation_number")[0]).toMatchObject({
-      validation_number: "buddy-0001", nomor_akad: "AKAD-0001", nomor_ktp: "3171", email_login: "petugas@tervo.test", total_belanja: 900,
+      validation_number: "buddy-0001",
+      nomor_akad: "AKAD-0001",
+      nomor_ktp: "3171",
+      email_login: "petugas@tervo.test",
+      total_belanja: 900,
     });
     expect(dialogs()).toEqual(["Validasi berhasil"]);
     expect(byId("approved_by").textContent).toBe("Di approve oleh : Budi Santoso");

@@ -9,7 +9,18 @@ import { get_total_belanja, readCart } from "../cart";
 import { num } from "../../catalogue/record";
 import { get_delivery_cost } from "../delivery";
 import { voucherValue } from "../vouchers";
-import { amountToPay, drawEntries, entries, oldBayar, oldIds, storedDeliveryCost, storedVoucherRecord, tapOldCard, tapOldStoredValue, typedOldAmount } from "../old-checkout";
+import {
+  amountToPay,
+  drawEntries,
+  entries,
+  oldBayar,
+  oldIds,
+  storedDeliveryCost,
+  storedVoucherRecord,
+  tapOldCard,
+  tapOldStoredValue,
+  typedOldAmount,
+} from "../old-checkout";
 
 let panel: Sheet | null = null;
 
@@ -40,7 +51,10 @@ function drawVoucher(): void {
   const v = storedVoucherRecord();
   if (!v) return;
   const value = voucherValue(v);
-  byId("voucher_tile")?.replaceChildren(el("b", { class: "coupon-code", text: String(v.voucher_code ?? "") }), el("span", { text: toRp(value) }));
+  byId("voucher_tile")?.replaceChildren(
+    el("b", { class: "coupon-code", text: String(v.voucher_code ?? "") }),
+    el("span", { text: toRp(value) }),
+  );
   byId("voucher_area")!.hidden = false;
   byId("voucher_row")!.hidden = false;
   setText("voucher_amount", toRp(-value));

@@ -10,7 +10,13 @@ async function openResult(values: Record<string, unknown>, switches: Record<stri
   const seen = useStandin();
   Object.assign(standinState.switches, switches);
   signIn(1001);
-  seed({ login: { person_id: 1001, is_staff: 1 }, pin_point: "-6.2,106.8", voucher: { voucher_code: "HEMAT" }, voucher_value: ["voucher", 500], ...values });
+  seed({
+    login: { person_id: 1001, is_staff: 1 },
+    pin_point: "-6.2,106.8",
+    voucher: { voucher_code: "HEMAT" },
+    voucher_value: ["voucher", 500],
+    ...values,
+  });
   for (const [key, value] of Object.entries(values)) if (value === undefined) localStorage.removeItem(key);
   const parsed = new DOMParser().parseFromString(page, "text/html");
   parsed.querySelectorAll("script").forEach((s) => s.remove());
@@ -41,7 +47,10 @@ describe("order result screen", () => {
   });
 
   it("fills number, long date, time, distributor of a branch list, method and amount", async () => {
-    await openResult({ lasttrx: { ...order, payment_type: "Kredit Usaha Tervo" }, selected_cabang: [{ branch_name: "Cabang Bekasi" }, { branch_name: "Cabang Bogor" }] });
+    await openResult({
+      lasttrx: { ...order, payment_type: "Kredit Usaha Tervo" },
+      selected_cabang: [{ branch_name: "Cabang Bekasi" }, { branch_name: "Cabang Bogor" }],
+    });
     const block = visible()[0];
     expect(texts(block, "f-order-no")).toEqual(["5001"]);
     expect(texts(block, "f-date")).toEqual(["5 March 2021"]);

@@ -25,10 +25,12 @@ function showTab(tabId: string): void {
 }
 
 export function confirm_order(receivingId: unknown, status: string): void {
-  com_post<{ success?: unknown; msg?: unknown }>(settings.urlServer + "api/confirm_order", { receiving_id: receivingId, status }).done(async (answer) => {
-    await alert(answer?.msg ?? "");
-    if (answer?.success === true) loadPage("list-order-summary");
-  });
+  com_post<{ success?: unknown; msg?: unknown }>(settings.urlServer + "api/confirm_order", { receiving_id: receivingId, status }).done(
+    async (answer) => {
+      await alert(answer?.msg ?? "");
+      if (answer?.success === true) loadPage("list-order-summary");
+    },
+  );
 }
 
 const sections: [Section, string][] = [
@@ -43,7 +45,12 @@ function draw(rec: OrderDetailRecord): void {
   for (const [section, box] of sections) byId(box)?.replaceChildren(detailTable(section, linesOf(rec), footer(c, section)));
   if (rec.order_confirmation === "feedback") {
     const block = byId("continue_block")!;
-    const button = el("button", { type: "button", id: "confirm_button", class: "btn btn-primary btn-block", text: "Ya, Lanjutkan Pesanan" });
+    const button = el("button", {
+      type: "button",
+      id: "confirm_button",
+      class: "btn btn-primary btn-block",
+      text: "Ya, Lanjutkan Pesanan",
+    });
     button.addEventListener("click", () => confirm_order(rec.recevingid, "confirm"));
     block.append(button);
     block.hidden = false;

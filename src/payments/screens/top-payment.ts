@@ -32,9 +32,15 @@ startScreen({
     get_bot_nav();
     byId("back_arrow")?.addEventListener("click", back);
     wireDatePicker();
-    byId("bayar88")?.addEventListener("click", once(() => sendTervo88({ name: input("sales_name").value, reff: input("no_reff").value, amount: input("nominal88").value }, order!)));
+    byId("bayar88")?.addEventListener(
+      "click",
+      once(() => sendTervo88({ name: input("sales_name").value, reff: input("no_reff").value, amount: input("nominal88").value }, order!)),
+    );
     byId("bayar_epay")?.addEventListener("click", () => order && bayarEpay(order));
-    byId("kirim")?.addEventListener("click", once(() => sendTransfer(readTransferForm(), order, { bill: num(order!.tagihan), rejectOver: true })));
+    byId("kirim")?.addEventListener(
+      "click",
+      once(() => sendTransfer(readTransferForm(), order, { bill: num(order!.tagihan), rejectOver: true })),
+    );
   },
   ready: () => {
     document.querySelectorAll(".transfer_account").forEach((e) => (e.textContent = settings.transferAccountNumber));
