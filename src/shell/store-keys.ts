@@ -95,6 +95,8 @@ export const stored = {
   lasttrx: key<Record<string, unknown>>("lasttrx"),
   /** the order the detail screen shows */
   selected_order: key<OrderDetailRecord>("selected_order"),
+  /** the server's handle of the cashier session open on this device (kept across sign-outs) */
+  datacashcashier: key<unknown>("datacashcashier"),
 };
 
 /** The session record, or an empty one when none is stored. */
