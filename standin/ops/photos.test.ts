@@ -28,8 +28,12 @@ describe("Base64 photo uploads", () => {
     expect(served.body.equals(Buffer.from(FIXTURE_JPEG, "base64"))).toBe(true);
   });
 
-  it("keeps the identity-card photo under the new account's id", async () => {
-    const answer = await post("upload_ektp_pic", { person_id: shop, base_code: "data:image/jpeg;base64," + FIXTURE_JPEG });
+  it("keeps the identity-card photo under the account's id", async () => {
+    const answer = await post("upload_ektp_pic", {
+      token: issueToken(shop),
+      person_id: shop,
+      base_code: "data:image/jpeg;base64," + FIXTURE_JPEG,
+    });
     expect(answer).toEqual({ success: true, data: `ektp_${shop}.jpg` });
     expect((await get("ektp_pics/" + answer.data)).type).toBe("image/jpeg");
   });
@@ -39,7 +43,7 @@ describe("Base64 photo uploads", () => {
     ["text that is no Base64", "not base64!"],
     ["Base64 of something else than a JPEG", Buffer.from("GIF89a").toString("base64")],
   ])("refuses %s and keeps nothing", async (_name, base_code) => {
-    const answer = await post("upload_ektp_pic", { person_id: shop, base_code });
+    const answer = await post("upload_ektp_pic", { token: issueToken(shop), person_id: shop, base_code });
     expect(answer.success).toBe(false);
     expect((await get(`ektp_pics/ektp_${shop}.jpg`)).type).toBe("image/png");
   });

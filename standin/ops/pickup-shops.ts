@@ -1,6 +1,7 @@
 // Partner shops near a position, and a pickup customer's choice of one of them.
 import type { Ctx, Ops } from "../types";
 import { requireAccount, state } from "../state";
+import { registeredBy } from "./registration";
 
 export interface NearbyShop {
   person_id: number;
@@ -68,8 +69,10 @@ export const ops: Ops = {
     return { json: { success: true, message: "Profil berhasil diubah" } };
   },
 
+  // The signed-in customer's choice (customer_id, warung_id), or a new registration's link (also
+  // store_name), which carries the new account's id as its token.
   "api/save_customer_warung": (ctx) => {
-    const account = requireAccount(ctx);
+    const account = ctx.account ?? registeredBy(ctx, "customer_id") ?? requireAccount(ctx);
     const no = failed(ctx, "save_customer_warung");
     if (no) return no;
     const shop = shops().find((s) => String(s.person_id) === String(ctx.body.warung_id));
