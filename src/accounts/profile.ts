@@ -8,6 +8,7 @@ import { el } from "../platform/dom";
 import { alert } from "../platform/dialogs";
 import { snackbar } from "../platform/toast";
 import { field_hide, field_readonly, translate } from "./language";
+import { stored } from "../shell/store-keys";
 
 /** Kept out of the form and the save: the server keeps the PIN, the store only its mark. */
 const neverSent = new Set(["pin"]);
@@ -99,7 +100,7 @@ function session(): SessionRecord {
 /** Asks the login operation whether the password is right; stores nothing. */
 function recheck(password: string, withPrincipal: boolean): Promise<boolean> {
   const body: Record<string, unknown> = { username: session().username, password };
-  if (withPrincipal) body.principal_id = getdata("principal_id");
+  if (withPrincipal) body.principal_id = stored.principal_id.get();
   body.appname = "toko";
   return new Promise((resolve, reject) => {
     com_post<{ token?: unknown }>(settings.urlServer + "api/login/", body)

@@ -6,6 +6,7 @@ import { loadPage } from "../platform/navigation";
 import type { SessionRecord } from "../shell/session";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";
+import { stored } from "../shell/store-keys";
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ export function keepShop(data: Rec): void {
   else unsetdata("selected-warung");
   unsetdata("list_items");
   unsetdata("listitem");
-  setdata("cart", []);
+  stored.cart.set([]);
 }
 
 export function check_toko(email: string, password: string): void {

@@ -8,6 +8,7 @@ import { loadPage } from "../platform/navigation";
 import { el } from "../platform/dom";
 import { getlistitem } from "./items";
 import { setPicture } from "../platform/opener";
+import { stored } from "../shell/store-keys";
 
 export interface CategoryRow {
   category?: string | null;
@@ -152,7 +153,7 @@ export function show_category_first(rows: unknown, onPick: (category: string) =>
 }
 
 export function get_brands(onPick: (brand: string) => void = getbrandsname): void {
-  com_post(settings.urlServer + brandAddress, { principal_id: getdata("principal_id") }).done((answer: unknown) => {
+  com_post(settings.urlServer + brandAddress, { principal_id: stored.principal_id.get() }).done((answer: unknown) => {
     show_brands_first(answer, onPick);
   });
 }
@@ -260,7 +261,7 @@ export function get_all_category(onPick: (klass: string) => void = getcat_class)
 }
 
 export function get_all_brands(onPick: (brand: string) => void = getbrandname): void {
-  com_post(settings.urlServer + brandAddress, { principal_id: getdata("principal_id") }).done((answer: unknown) => {
+  com_post(settings.urlServer + brandAddress, { principal_id: stored.principal_id.get() }).done((answer: unknown) => {
     const area = byId(categoryAreas.fullBrands);
     if (!area) return;
     area.replaceChildren(

@@ -1,6 +1,6 @@
 // The item on the detail screen: its prices per unit with tax, the unit choice and the marks of the
 // price block, the description sheet, the bottom bar, the principal box and a bundle's contents.
-import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
+import { com_post, getdata, isNone, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { withFallback, byId } from "../platform/dom";
@@ -395,7 +395,7 @@ function drawBar(item: ItemRecord, u: number): void {
 }
 
 function principalIdOf(item: ItemRecord): unknown {
-  return num(item.principal_id) === 0 ? getdata("principal_id") : item.principal_id;
+  return num(item.principal_id) === 0 ? stored.principal_id.get() : item.principal_id;
 }
 
 function drawPrincipal(principal_id: unknown, record: PrincipalRecord | undefined): void {
@@ -482,10 +482,10 @@ export function product_view(item_id: number | string): ItemRecord | null {
 export function itemOfThisEntry(): number | string | false {
   const kept = new URLSearchParams(location.search).get("item");
   if (kept !== null && /^\d+$/.test(kept)) {
-    setdata("selected_item", Number(kept));
+    stored.selected_item.set(Number(kept));
     return Number(kept);
   }
-  const chosen = getdata<number | string>("selected_item");
+  const chosen = stored.selected_item.get();
   if (chosen !== false && /^\d+$/.test(String(chosen))) {
     const url = new URL(location.href);
     url.searchParams.set("item", String(chosen));
@@ -515,7 +515,7 @@ function bundleEntry(row: BundleRow): HTMLElement {
 
 /** The contents of the bundle `selected_item`. */
 export function get_paket_detail(): void {
-  com_post(settings.urlServer + "api/get_list_paket_item", { item_id: getdata("selected_item") }).done((answer: unknown) => {
+  com_post(settings.urlServer + "api/get_list_paket_item", { item_id: stored.selected_item.get() }).done((answer: unknown) => {
     const panel = byId(detailIds.paketList);
     if (!panel) return;
     panel.replaceChildren();
@@ -527,7 +527,7 @@ export function get_paket_detail(): void {
 // ---- the cart panel's routines ----------------------------------------------------------------
 
 export function next_pay(): void {
-  setdata("payment_type", "");
+  stored.payment_type.set("");
   if (readCart().length === 0) {
     void confirm("Maaf,\n Anda belum memilih barang untuk di order").then((ok) => {
       if (ok) loadPage("list-item");
@@ -536,7 +536,7 @@ export function next_pay(): void {
 }
 
 export function deleteAll(): void {
-  unsetdata("cart");
+  stored.cart.clear();
   showCount(0);
   document.querySelectorAll<HTMLElement>("#totalbelanja, .totalbelanja").forEach((e) => (e.textContent = toRp(0)));
   cetaklistitemsimple([], cartListId);

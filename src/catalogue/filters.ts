@@ -91,7 +91,7 @@ export function getcurrentfilter(): RequestFilter {
 
 /** The chosen branch's stock location; `selected_cabang` holds one record or a list of them. */
 function branchLocation(): unknown {
-  const branch = getdata<any>("selected_cabang");
+  const branch = stored.selected_cabang.get();
   const first = Array.isArray(branch) ? branch[0] : branch;
   return first && typeof first === "object" ? first.location_id : undefined;
 }
@@ -99,7 +99,7 @@ function branchLocation(): unknown {
 export function getcurrentfilterhot(): RequestFilter {
   const scanned = takeScannedCode();
   if (scanned) return { item_number: scanned };
-  const filter: RequestFilter = { location_id: branchLocation(), principal_id: getdata("principal_id") };
+  const filter: RequestFilter = { location_id: branchLocation(), principal_id: stored.principal_id.get() };
   const ids = getdata("list_item_id");
   if (ids !== false) filter.item_id = ids;
   return filter;
@@ -108,7 +108,7 @@ export function getcurrentfilterhot(): RequestFilter {
 export function getcurrentfilterpaket(): RequestFilter {
   const scanned = takeScannedCode();
   if (scanned) return { item_number: scanned };
-  const filter: RequestFilter = { location_id: branchLocation(), principal_id: getdata("principal_id"), data_warung: -2 };
+  const filter: RequestFilter = { location_id: branchLocation(), principal_id: stored.principal_id.get(), data_warung: -2 };
   const ids = getdata("list_item_id");
   if (ids !== false) filter.item_id = ids;
   return filter;

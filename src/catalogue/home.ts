@@ -108,7 +108,7 @@ export function homeGate(token: unknown, login: Login | false, customer_warung: 
 }
 
 function runGates(): void {
-  const gate = homeGate(getdata("token"), stored.login.get(), getdata("customer_warung"));
+  const gate = homeGate(stored.token.get(), stored.login.get(), getdata("customer_warung"));
   if (gate) void alert(gate.message).then(() => loadPage(gate.screen));
 }
 
@@ -190,7 +190,7 @@ export function ubahuom(select: HTMLSelectElement): void {
   const [uText, id] = String(select.value).split("_");
   const u = Number(uText);
   setdata("uom_min", uText);
-  volumeTiers(getdata("selected_item"));
+  volumeTiers(stored.selected_item.get());
   const item = getItembyId(id);
   if (!item) return;
   const line = readCart().find((l) => sameItem(l.item_id, id));
@@ -222,7 +222,7 @@ export interface HomeSteps {
 export function enterStoreProfile(steps: HomeSteps): void {
   entryPopups("store-profile");
 
-  setdata("mode", "request");
+  stored.mode.set("request");
   setdata("tipe_item", "all");
   unsetdata("cart_temp");
   unsetdata("is_fav");
@@ -233,7 +233,7 @@ export function enterStoreProfile(steps: HomeSteps): void {
   }
   get_item_paket();
   get_sync_principal();
-  get_list_principal_store(getdata("principal_id"));
+  get_list_principal_store(stored.principal_id.get());
   after(210, getlistitem);
   steps.get_category();
   steps.get_brands();
@@ -248,7 +248,7 @@ export function enterStoreProfile(steps: HomeSteps): void {
   drawWalletCards();
   markCurrentTab("home");
 
-  if (!isNone(getdata("token"))) check_vorn_value_new();
+  if (!isNone(stored.token.get())) check_vorn_value_new();
   if (login && Number(login.is_staff) === 5) {
     com_post(settings.urlServer + "api/get_visit_list_cus", {}).done((answer: unknown) => setdata("agent_visit_cus", answer));
   }

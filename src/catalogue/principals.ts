@@ -42,7 +42,7 @@ const branchListAddress = () => settings.urlServer + "api/get_list_cabang/";
 
 /** The stored choice as it is (one record or a list), or false when no branch is chosen. */
 export function storedBranchChoice(): BranchChoice | false {
-  const choice = getdata<BranchChoice>("selected_cabang");
+  const choice = stored.selected_cabang.get();
   if (isNone(choice) || typeof choice !== "object") return false;
   return choice;
 }
@@ -79,7 +79,7 @@ export function get_list_principal(): void {
   requestPrincipals((answer) => {
     const list = Array.isArray(answer) ? (answer as PrincipalRecord[]) : [];
     if (list.length === 1) {
-      setdata("principal_id", list[0].principal_id);
+      stored.principal_id.set(list[0].principal_id);
       loadPage("pilih-cabang");
     }
     drawPrincipalTiles(list);
@@ -89,7 +89,7 @@ export function get_list_principal(): void {
 export function get_daftar_principal(): void {
   requestPrincipals(() => {
     if (is_login()) return;
-    setdata("principal_id", settings.guestPrincipal);
+    stored.principal_id.set(settings.guestPrincipal);
     get_cabang1();
   });
 }
@@ -107,7 +107,7 @@ export function get_principal_data(principal_id: unknown): PrincipalRecord[] {
 }
 
 export function loadStore(principal_id: unknown): void {
-  setdata("principal_id", principal_id);
+  stored.principal_id.set(principal_id as number | string);
   loadPage("store-profile");
   setdata("new_login", false);
 }
@@ -134,7 +134,7 @@ function drawPrincipalTiles(list: PrincipalRecord[]): void {
 }
 
 export function choose_cabang(principal_id: unknown): void {
-  setdata("principal_id", principal_id);
+  stored.principal_id.set(principal_id as number | string);
   loadPage("pilih-cabang");
 }
 
@@ -171,7 +171,7 @@ export function drawPrincipalHeader(principal: PrincipalRecord): void {
   const storeName = login.store_name;
   if (line1 && storeName !== undefined && storeName !== null) line1.textContent = String(storeName);
 
-  const guest = isNone(getdata("token"));
+  const guest = isNone(stored.token.get());
   const asList = branchChoiceIsList();
   const show = (node: HTMLElement | null, on: boolean) => {
     if (node) node.hidden = !on;
@@ -198,7 +198,7 @@ export function drawPrincipalHeader(principal: PrincipalRecord): void {
 // ---- branches ---------------------------------------------------------------------------------
 
 function requestBranches(then: (answer: unknown) => void): void {
-  com_post(branchListAddress(), { principal_id: getdata("principal_id") }).done((answer: unknown) => {
+  com_post(branchListAddress(), { principal_id: stored.principal_id.get() }).done((answer: unknown) => {
     setdata("cabang_list", answer);
     then(answer);
   });
@@ -217,7 +217,7 @@ function adoptStockLocation(branch: CabangRecord): void {
 
 /** The one-branch auto-choice: store it, take its stock location, route. */
 function adoptSingleBranch(branch: CabangRecord): void {
-  setdata("selected_cabang", branch);
+  stored.selected_cabang.set(branch);
   adoptStockLocation(branch);
   if (getdata("login_click") === true) {
     loadPage("index");
@@ -243,7 +243,7 @@ export function get_cabang1(): void {
 
 export function get_sync_cabang(): void {
   requestBranches((answer) => {
-    setdata("selected_cabang", answer);
+    stored.selected_cabang.set(answer as BranchChoice);
     loadPage("store-profile");
     setdata("new_login", false);
   });
@@ -293,7 +293,7 @@ export function show_cabang(list: unknown): void {
 
 export function select_cabang(branch: CabangRecord): void {
   adoptStockLocation(branch);
-  setdata("selected_cabang", branch);
+  stored.selected_cabang.set(branch);
   setdata("branch_id", branch.branch_id);
   loadPage(getdata("login_click") === true ? "index" : "store-profile");
 }
@@ -315,7 +315,7 @@ export function enterBranchChoice(): void {
   get_cabang();
   const before = branchList(getdata("cabang_list"));
   if (before.length === 1) {
-    setdata("selected_cabang", before[0]);
+    stored.selected_cabang.set(before[0]);
     adoptStockLocation(before[0]);
     if (getdata("login_click") === true) loadPage("index");
   } else {

@@ -9,6 +9,7 @@ import { num, unitsOf } from "./record";
 import { type ItemRecord } from "./items";
 import { getItembyId } from "./cache";
 import { setPicture } from "../platform/opener";
+import { stored } from "../shell/store-keys";
 
 /** Markup ids of the areas filled here; a screen without them shows nothing of the answers. */
 export const relatedAreas = {
@@ -42,7 +43,7 @@ export function tierText(row: { min: number; discount_volume: unknown }): string
 export function get_discount_by_item(): void {
   const panel = () => byId(relatedAreas.tiers);
   panel()?.replaceChildren();
-  com_post(settings.urlServer + "api/get_discount_volume_by_item", { item_id: getdata("selected_item"), uom: getdata("uom_min") }).done(
+  com_post(settings.urlServer + "api/get_discount_volume_by_item", { item_id: stored.selected_item.get(), uom: getdata("uom_min") }).done(
     (answer: any) => {
       const area = panel();
       if (!area) return;
@@ -113,9 +114,9 @@ export function rekomendasi_produk_cart(id_product: number | string): void {
 
 /** The detail screen's strips follow `selected_item`; out-of-stock recommendations are greyed. */
 export function produk_sejenis(): void {
-  relatedOf("api/get_list_similiar/", getdata("selected_item"), relatedAreas.similar, false);
+  relatedOf("api/get_list_similiar/", stored.selected_item.get(), relatedAreas.similar, false);
 }
 
 export function rekomendasi_produk(): void {
-  relatedOf("api/get_list_rekomendasi/", getdata("selected_item"), relatedAreas.recommended, true);
+  relatedOf("api/get_list_rekomendasi/", stored.selected_item.get(), relatedAreas.recommended, true);
 }

@@ -29,7 +29,7 @@ export function sameItem(a: unknown, b: unknown): boolean {
 }
 
 export function readCart(): CartLine[] {
-  const cart = getdata<CartLine[]>("cart");
+  const cart = stored.cart.get();
   return Array.isArray(cart) ? cart : [];
 }
 
@@ -65,25 +65,25 @@ export function showTotals(): void {
 export function clearcart(): void {
   unsetdata("comment");
   unsetdata("reference");
-  setdata("cart", []);
+  stored.cart.set([]);
 }
 
 const keepsOrderKeys = ["receive", "supplier_confirm", "receive_warung"];
 
 export function setmode(mode: string): void {
-  if (getdata("mode") !== mode) clearcart();
+  if (stored.mode.get() !== mode) clearcart();
   if (!keepsOrderKeys.includes(mode)) {
     unsetdata("list_item_id");
     unsetdata("reference");
   }
-  setdata("mode", mode);
+  stored.mode.set(mode);
 }
 
 /** The cart total in whole rupiah: each tax-inclusive unit price rounded, then times the quantity. */
 export function get_total_belanja(): number {
-  const cart = getdata<CartLine[]>("cart");
+  const cart = stored.cart.get();
   if (!Array.isArray(cart)) return 0;
-  const sales = getdata("mode") === "sales";
+  const sales = stored.mode.get() === "sales";
   let total = 0;
   for (const line of cart) {
     if (!line || typeof line !== "object") continue;
@@ -118,14 +118,14 @@ export function updateharga(item_id: number | string, price: unknown, idx: numbe
   const cart = readCart();
   const line = cart.find((l) => l && sameItem(l.item_id, item_id));
   if (line) {
-    if (getdata("mode") === "sales") line.unit_price = price;
+    if (stored.mode.get() === "sales") line.unit_price = price;
     else line.cost_price = price;
     line.uom_min = idx;
   }
   for (let i = 0; i < 3; i++) {
     parts("uom_" + i + "_" + item_id).forEach((chip) => chip.classList.toggle("chip-on", String(i) === String(idx)));
   }
-  setdata("cart", cart);
+  stored.cart.set(cart);
 }
 
 // ---- the server's copy -----------------------------------------------------------------------
@@ -169,7 +169,7 @@ export function set_cart_item_new(type?: number, page?: string): void {
       return true;
     });
     setdata("cart_temp", merged);
-    setdata("cart", merged);
+    stored.cart.set(merged);
     save_cart(merged);
     if (type === 1 && page) openUrl(page + ".html");
   });

@@ -1,5 +1,5 @@
 // Drawing the cart: the line list grouped by supplier, and bringing item cards in line with the cart.
-import { getdata, setdata, unsetdata } from "../shell/core";
+import { getdata, setdata } from "../shell/core";
 import { after } from "../platform/timers";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
@@ -43,7 +43,7 @@ export const cartMarks = { spinner: "cart_spin", linePrice: "cart_harga_" };
 /** Selling prices count for the counter sale and for a pickup customer. */
 function showsSellingPrice(): boolean {
   const login = stored.login.get();
-  return getdata("mode") === "sales" || (!!login && Number(login.is_staff) === 5);
+  return stored.mode.get() === "sales" || (!!login && Number(login.is_staff) === 5);
 }
 
 function shownUnitPrice(line: CartLine, unit: number): { price: number; name: string } {
@@ -59,7 +59,7 @@ function hintFor(item_id: unknown): NextDiscount {
 }
 
 function principalOf(line: CartLine): PrincipalRecord | null {
-  const own = num(line.principal_id) === 0 ? getdata("principal_id") : line.principal_id;
+  const own = num(line.principal_id) === 0 ? stored.principal_id.get() : line.principal_id;
   const list = getdata<PrincipalRecord[]>("principle_list");
   if (!Array.isArray(list)) return null;
   return list.find((p) => p && String(p.principal_id) === String(own)) ?? null;
@@ -80,7 +80,7 @@ function picture(src: string | null, alt: string, size?: number): HTMLImageEleme
 }
 
 function openDetail(item_id: unknown): void {
-  setdata("selected_item", item_id);
+  stored.selected_item.set(item_id as number | string);
   openUrl("product-detail.html");
 }
 
@@ -103,7 +103,7 @@ function drawLine(line: CartLine): HTMLElement {
   const { price, name: unitName } = shownUnitPrice(line, unit);
   const hint = hintFor(id);
   const outOfStock = Number(line.stock_out) === 1;
-  const receiving = getdata("mode") === "receive";
+  const receiving = stored.mode.get() === "receive";
 
   const oldPrice = withTax(num(listPriceOf(line, unit)) * (1 - num(line.discount_grade) / 100), line.tax);
   const pic = String(line.pic_filename ?? "");
@@ -185,7 +185,7 @@ export function insertocart(chart_item: CartLine): boolean {
     line.uom_min = unit as number | string;
     line.current_stock = chart_item.current_stock;
   }
-  if (!setdata("cart", cart)) return false;
+  if (!stored.cart.set(cart)) return false;
   setdata("cart_temp", cart);
   after(1300, () => showCount(readCart().length));
   cetaklistitemsimple(cart, cartListId);
@@ -200,19 +200,19 @@ export function useRepricing(run: (() => void) | null): void {
 }
 
 export function remove_item(item_id: number | string): void {
-  const cart = getdata<CartLine[]>("cart");
-  unsetdata("cart");
+  const cart = stored.cart.get();
+  stored.cart.clear();
   if (Array.isArray(cart)) {
     const kept: CartLine[] = [];
     cart.forEach((line, i) => {
       if (line && !sameItem(line.item_id, item_id)) kept.push({ ...line, line: i + 1 });
     });
-    setdata("cart", kept);
+    stored.cart.set(kept);
     parts<HTMLInputElement>("qty-" + item_id).forEach((b) => (b.value = "0"));
     showCount(kept.length);
     showTotals();
     cetaklistitemsimple(kept, cartListId);
-    if (getdata("mode") === "request") save_cart(readCart());
+    if (stored.mode.get() === "request") save_cart(readCart());
     if (kept.length > 0) {
       if (repricing.run) repricing.run();
       else void import("./repricing").then((m) => m.get_new_price());

@@ -90,17 +90,17 @@ export function setText(id: string, text: string): void {
 export type Entry = [string, number] | [string, number, unknown, number];
 
 export function storedEntries(): Entry[] {
-  const stored = getdata("payment_type");
-  return Array.isArray(stored) ? stored.filter((e): e is Entry => Array.isArray(e)) : [];
+  const kept = stored.payment_type.get();
+  return Array.isArray(kept) ? kept.filter((e): e is Entry => Array.isArray(e)) : [];
 }
 
 export function hasVoucher(): boolean {
-  return Array.isArray(getdata("voucher_value"));
+  return Array.isArray(stored.voucher_value.get());
 }
 
 /** What the voucher takes off the goods total; 0 without one. */
 export function voucherAmount(): number {
-  const v = getdata("voucher_value");
+  const v = stored.voucher_value.get();
   return Array.isArray(v) ? num(v[1]) : 0;
 }
 
@@ -160,7 +160,7 @@ export function get_list_top_people(): void {
 // ---- voucher display -------------------------------------------------------------------------
 
 export function storedVoucher(): VoucherRecord | null {
-  const v = getdata<VoucherRecord>("voucher");
+  const v = stored.voucher.get();
   return v && typeof v === "object" ? v : null;
 }
 
@@ -203,7 +203,7 @@ export function applyVoucher(state: CheckoutState): boolean {
   }
   if (!covers) void alert("Total Belanja Melebihi Nominal Voucher");
   setText(ids.saldo, toRp(num(v.nominal_voucher) - goods));
-  setdata("payment_type", []);
+  stored.payment_type.set([]);
   state.locked = true;
   document.querySelectorAll<HTMLElement>("[data-method-card], #" + ids.vornCard).forEach((c) => {
     c.classList.add("disabled");
@@ -216,8 +216,8 @@ export function applyVoucher(state: CheckoutState): boolean {
 }
 
 export function dropVoucher(): void {
-  unsetdata("voucher");
-  unsetdata("voucher_value");
+  stored.voucher.clear();
+  stored.voucher_value.clear();
   loadPage("detail-pengiriman-payment");
 }
 

@@ -4,6 +4,7 @@ import { com_post, getdata, isNone, reloadpage, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { byId } from "../platform/dom";
+import { stored } from "../shell/store-keys";
 
 /** Where the delivery-cost amount is shown ("Ongkos Kirim "). */
 export const deliveryCostMark = "[data-delivery-cost]";
@@ -19,7 +20,7 @@ function showCost(text: string): void {
 
 /** `jarak` in kilometres. */
 export function get_delivery_cost(jarak: number): void {
-  const cart = getdata("cart");
+  const cart = stored.cart.get();
   com_post(settings.urlServer + "api/get_delivery_cost/", { jarak, detail: Array.isArray(cart) ? cart : [] }).done(
     (answer: { delevery_cost?: unknown }) => {
       if (!answer || typeof answer !== "object") return;

@@ -18,6 +18,7 @@ import {
   type CheckoutState,
   type Entry,
 } from "./checkout";
+import { stored } from "../shell/store-keys";
 
 interface MethodDiscount {
   payment_type: string;
@@ -113,7 +114,7 @@ function applyMethodDiscounts(state: CheckoutState, list: MethodDiscount[], coun
     sum += Math.round(base);
     return [record.payment_type, base, 0, base];
   });
-  setdata("payment_type", next);
+  stored.payment_type.set(next);
   get_discount_from_total_amount(state, sum, chain);
 }
 
@@ -155,13 +156,13 @@ function applyTotalDiscount(state: CheckoutState, requested: number, discount: u
   const goods = get_total_belanja();
   const voucher = voucherAmount();
   setdata("total_payment", grand + (hasVoucher() && goods > voucher ? voucher : 0));
-  const stored = storedEntries();
+  const kept = storedEntries();
   const amounts = splitTotal(
-    stored.map((e) => num(e[1])),
+    kept.map((e) => num(e[1])),
     cut,
     grand,
   );
-  const entries = stored.map((e, i): Entry => (e.length >= 4 ? [e[0], amounts[i], e[2], e[3] as number] : [e[0], amounts[i]]));
-  setdata("payment_type", entries);
+  const entries = kept.map((e, i): Entry => (e.length >= 4 ? [e[0], amounts[i], e[2], e[3] as number] : [e[0], amounts[i]]));
+  stored.payment_type.set(entries);
   block?.append(el("div", { class: "summary-line grand-line" }, el("b", {}, "Grand Total"), el("b", {}, toRp(grand))));
 }

@@ -8,6 +8,7 @@ import { openUrl } from "../platform/navigation";
 import { openDocument } from "../platform/opener";
 import { readTextFile, type FileEntry } from "../platform/files";
 import { parts } from "./cart";
+import { stored } from "../shell/store-keys";
 
 /** Addresses that list screens keep from the server's answers, for the buttons drawn with them. */
 export const holders = {
@@ -54,7 +55,7 @@ export function cetaksurat(i: Element | string | null | undefined): void {
 }
 
 export function cetakSJ(receiving_id: number | string): void {
-  const token = getdata("token");
+  const token = stored.token.get();
   openInApp(
     settings.urlServer +
       "api/print_requisition_confirmed/" +

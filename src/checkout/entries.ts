@@ -114,7 +114,7 @@ function showCreditForm(on: boolean): void {
 // ---- entries ---------------------------------------------------------------------------------
 
 function storeEntries(list: Entry[]): void {
-  setdata("payment_type", list);
+  stored.payment_type.set(list);
 }
 
 function redraw(state: CheckoutState): void {

@@ -1,6 +1,6 @@
 // Payment instructions of a saved order: the step lists and blocks that both instruction
 // screens show, the opening sentence, and the order's "Bayar" from the instructions.
-import { com_post, getdata, unsetdata } from "../shell/core";
+import { com_post } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { confirm } from "../platform/dialogs";
@@ -181,7 +181,7 @@ export function fillOlderNumber(field: HTMLElement | null, lasttrx: Record<strin
 }
 
 export function readLastTrx(): Record<string, unknown> {
-  const record = getdata<Record<string, unknown>>("lasttrx");
+  const record = stored.lasttrx.get();
   return record && typeof record === "object" ? record : {};
 }
 
@@ -203,12 +203,12 @@ export function showStoredValue(field: HTMLElement | null): void {
 }
 
 export function dropVoucher(): void {
-  unsetdata("voucher");
-  unsetdata("voucher_value");
+  stored.voucher.clear();
+  stored.voucher_value.clear();
 }
 
 /** Sends the cart in the current mode once the user agrees. */
 export async function submit(): Promise<void> {
   if (!(await confirm("Apakah anda yakin ?"))) return;
-  saveRequisition(text(getdata("mode")), 0);
+  saveRequisition(text(stored.mode.get()), 0);
 }

@@ -1,6 +1,6 @@
 // The earlier checkout screen: every method card at once, no discounts, the delivery cost in
 // the amount to pay, and its own checks on "Bayar".
-import { getdata, isNone, setdata } from "../shell/core";
+import { getdata, isNone } from "../shell/core";
 import { toRp } from "../shell/format";
 import { loadPage } from "../platform/navigation";
 import { alert, confirm } from "../platform/dialogs";
@@ -9,13 +9,14 @@ import { get_total_belanja } from "./cart";
 import { num } from "../catalogue/record";
 import { voucherValue, type VoucherRecord } from "./vouchers";
 import { saveRequisition } from "./submit";
+import { stored } from "../shell/store-keys";
 
 export type OldEntry = [string, number];
 
 const vornName = "vorn value";
 
 export function storedVoucherRecord(): VoucherRecord | null {
-  const v = getdata<VoucherRecord>("voucher");
+  const v = stored.voucher.get();
   return v && typeof v === "object" ? v : null;
 }
 
@@ -33,8 +34,8 @@ export function amountToPay(): number {
 }
 
 export function entries(): OldEntry[] {
-  const stored = getdata("payment_type");
-  return Array.isArray(stored) ? stored.filter((e): e is OldEntry => Array.isArray(e)) : [];
+  const kept = stored.payment_type.get();
+  return Array.isArray(kept) ? kept.filter((e): e is OldEntry => Array.isArray(e)) : [];
 }
 
 /** The first reason "Bayar" cannot send, or null. */
@@ -85,7 +86,7 @@ function ownBalance(): number {
 }
 
 function store(list: OldEntry[]): void {
-  setdata("payment_type", list);
+  stored.payment_type.set(list);
   drawEntries();
 }
 
@@ -194,5 +195,5 @@ export function oldBayar(): void {
       return;
     }
   }
-  saveRequisition(getdata<string>("mode") as string, 0);
+  saveRequisition(stored.mode.get() as string, 0);
 }

@@ -57,7 +57,7 @@ export function plus_number(item_id: number | string, type: number): void {
     if (v === 1 && readCart().length === 0) parts("jmlsku").forEach((e) => (e.hidden = true));
     return;
   }
-  if (getdata("mode") === "supplier_confirm") toast("Tidak bisa menambah kuantitas", { duration: 2000, color: "var(--danger)" });
+  if (stored.mode.get() === "supplier_confirm") toast("Tidak bisa menambah kuantitas", { duration: 2000, color: "var(--danger)" });
   else if (v >= bound(b, "max", Infinity)) toast("Batas Maximal Terpenuhi", { duration: 2000, color: "var(--danger)" });
   else {
     setBoxes(item_id, v + 1);
@@ -106,13 +106,13 @@ export function updateharga1(item_id: number | string, price: unknown, idx: numb
   const cart = readCart();
   const line = cart.find((l) => l && sameItem(l.item_id, item_id));
   if (line) {
-    if (getdata("mode") === "sales") {
+    if (stored.mode.get() === "sales") {
       line.unit_price = price;
       line.wholesale_price = price;
     } else line.cost_price = price;
     line.uom_min = idx;
   }
-  setdata("cart", cart);
+  stored.cart.set(cart);
 }
 
 export function generateseqnumber(): void {
@@ -160,7 +160,7 @@ export function set_cart_item(): void {
           }
           const record = getItembyId(entry.item_id) as ItemRecord | false;
           if (record) collected.push({ ...record, current_stock: entry.qty ?? 1, uom_min: entry.uom_min ?? 0 });
-          setdata("cart", collected);
+          stored.cart.set(collected);
           parts("jmlsku").forEach((e) => {
             e.textContent = String(collected.length);
             e.hidden = collected.length === 0;

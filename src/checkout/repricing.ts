@@ -4,6 +4,7 @@ import { settings } from "../shell/config";
 import { cartListId, readCart, sameItem } from "./cart";
 import { cetaklistitemsimple, updateqty, type NextDiscount } from "./cartlist";
 import { loginRecord } from "../shell/store-keys";
+import { stored } from "../shell/store-keys";
 
 interface RepriceEntry {
   detail_items?: unknown;
@@ -78,7 +79,7 @@ export function applyRepricing(answer: unknown, sent?: SentLine[]): boolean {
     patched.discount_volume = entry.discount_volume;
     if (!isNone(entry.detail_items)) patched.detail_items = entry.detail_items;
   }
-  setdata("cart", cart);
+  stored.cart.set(cart);
   setdata("next_discount_data", hints);
   updateqty();
   cetaklistitemsimple(cart, cartListId);

@@ -24,6 +24,7 @@ import { insertocart, remove_item } from "./cartlist";
 import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
 import { cetaklistitemsimple, updateqty, type NextDiscount } from "./cartlist";
 import { loginRecord } from "../shell/store-keys";
+import { stored } from "../shell/store-keys";
 
 const green = "var(--brand)";
 const red = "var(--danger)";
@@ -218,7 +219,7 @@ function finishAdd(record: ItemRecord, copy: CartLine, onAdded?: () => void): vo
   }
   if (!insertocart(copy)) return notStored(record.item_id);
   updateqty();
-  if (getdata("mode") === "request") save_cart(readCart());
+  if (stored.mode.get() === "request") save_cart(readCart());
   showTotals();
   onAdded?.();
 }
@@ -302,7 +303,7 @@ export function mintocart(chart_item: CartLine, quantity?: number): void {
     line.current_stock = quantity ?? num(line.current_stock) - 1;
     if (line.current_stock <= 0) remove_item(chart_item.item_id);
     else {
-      setdata("cart", cart);
+      stored.cart.set(cart);
       setdata("cart_temp", cart);
     }
   }
@@ -333,7 +334,7 @@ export function kurang(item_id: number | string): void {
       applyPrices(copy, u, answer);
       showCount(readCart().length);
       mintocart(copy, qty);
-      if (getdata("mode") === "request") save_cart(readCart());
+      if (stored.mode.get() === "request") save_cart(readCart());
       updateqty();
       showTotals();
     })
@@ -346,7 +347,7 @@ export function kurang(item_id: number | string): void {
 
 function upperBound(item_id: unknown, record: ItemRecord | null, unit: number): number {
   const boxMax = boxBound(item_id, "max", Infinity);
-  if (getdata("mode") === "receive" || !record) return boxMax;
+  if (stored.mode.get() === "receive" || !record) return boxMax;
   const promos = promotionsOf(record);
   if (!promos) return boxMax;
   const entry = promos[unit];

@@ -11,7 +11,7 @@ import { check_vorn_value_new } from "../payments/wallet";
 import { getlistitem } from "../catalogue/items";
 import { type CartLine, clearcart, get_total_belanja, promotionOn, readCart, save_cart } from "./cart";
 import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
-import { loginRecord, stored } from "../shell/store-keys";
+import { loginRecord, stored, type PaymentEntry } from "../shell/store-keys";
 
 // ---- the screen's controls -------------------------------------------------------------------
 
@@ -179,7 +179,7 @@ function chosenCardStep(screen: CheckoutScreen): void {
     }
   }
   checkout.payment_allowed = true;
-  saveRequisition(getdata<string>("mode") as string, 0, screen);
+  saveRequisition(stored.mode.get() as string, 0, screen);
 }
 
 /** The checkout's "Bayar". The checkout screen hands in its own running total and controls. */
@@ -191,7 +191,7 @@ export function submittrx(own: Partial<CheckoutScreen> = {}): void {
   screen.blockBack();
 
   const entries = storedEntries();
-  const hasVoucher = !isNone(getdata("voucher_value"));
+  const hasVoucher = !isNone(stored.voucher_value.get());
   if (entries.length === 0 && !hasVoucher) return stop("Belum pilih metode pembayaran");
 
   const paid = entries.reduce((sum, e) => sum + num(e[1]), 0);
@@ -294,23 +294,23 @@ export function buildOrderRequest(category: string, request_id: unknown, cart: C
   const login = loginRecord();
   const warung = getdata<Record<string, unknown>>("data-warung");
   const forShop = Number(login.is_staff) === 7 && warung && typeof warung === "object" && !isNone(warung);
-  const stored = getdata("payment_type");
-  const voucherEntry = getdata("voucher_value");
+  const kept = stored.payment_type.get();
+  const voucherEntry = stored.voucher_value.get();
 
   let payment: unknown;
   let rangeDate: { range_date?: unknown } = {};
-  if (typeof stored === "string") {
+  if (typeof kept === "string") {
     // the older instructions screen stores one plain text
-    payment = stored;
+    payment = kept;
   } else {
-    const entries = Array.isArray(stored) ? [...stored] : [];
+    const entries = Array.isArray(kept) ? [...kept] : [];
     const first = entries[0];
     if (Array.isArray(first) && first[0] === "TOP" && range !== null) rangeDate = { range_date: range };
-    if (Array.isArray(voucherEntry) && voucherEntry.length > 0) entries.push(voucherEntry);
+    if (Array.isArray(voucherEntry) && voucherEntry.length > 0) entries.push(voucherEntry as PaymentEntry);
     payment = entries;
   }
 
-  const voucher = getdata("voucher");
+  const voucher = stored.voucher.get();
   return {
     supplier_id: 0,
     employee_id: forShop ? warung.person_id : login.person_id,
@@ -361,12 +361,12 @@ function savedButNotKept(answer: Record<string, unknown>): string {
 function saved(answer: Record<string, unknown>, category: string): void {
   for (const key of ["voucher", "voucher_value", "surat_jalan", "data_receivings"]) unsetdata(key);
   check_vorn_value_new();
-  let kept = setdata("lasttrx", answer);
+  let kept = stored.lasttrx.set(answer);
   unsetdata("cart_temp");
   clearcart();
   save_cart([]);
   // The emptied cart may have made room; without the record the next screen would pay blind.
-  if (!kept) kept = setdata("lasttrx", answer);
+  if (!kept) kept = stored.lasttrx.set(answer);
   if (!kept) {
     void alert(savedButNotKept(answer)).then(() => openUrl("list-order-summary.html"));
     return;
@@ -466,7 +466,7 @@ function post(request: Record<string, unknown>, category: string, cartAtStart: C
   // The request as sent, less the session token, which stays under its own key only.
   const keepSent = () => {
     const { token: _token, ...kept } = sent;
-    setdata("lasttrx", kept);
+    stored.lasttrx.set(kept);
   };
   com_post(orderAddress(), sent)
     .done((data: unknown) => {
@@ -512,7 +512,7 @@ function answered(data: unknown, category: string, cartAtStart: CartLine[], cont
       post(again, category, cartAtStart, controls);
     });
   } else {
-    setdata("cart", cartAtStart);
+    stored.cart.set(cartAtStart);
     giveBack(controls);
     const text = typeof answer.error_message === "string" ? answer.error_message.trim() : "";
     void alert(text === "" ? orderFailedText : text);

@@ -10,6 +10,7 @@ import { el, svg, byId } from "../platform/dom";
 import { get_total_belanja, readCart } from "./cart";
 import { num } from "../catalogue/record";
 import { loginRecord } from "../shell/store-keys";
+import { stored } from "../shell/store-keys";
 
 export interface VoucherListEntry {
   voucher_code: string;
@@ -87,7 +88,7 @@ export function voucherState(entry: VoucherListEntry, today = todayText()): Vouc
 }
 
 function hasVoucherEntry(): boolean {
-  const v = getdata<unknown[]>("voucher_value");
+  const v = stored.voucher_value.get();
   return Array.isArray(v) && v.length > 1;
 }
 
@@ -96,15 +97,15 @@ function hasVoucherEntry(): boolean {
  * stored amount, or while the face value exceeds it; otherwise the face value.
  */
 export function capVoucher(): void {
-  const record = getdata<VoucherRecord>("voucher");
+  const record = stored.voucher.get();
   if (!record || typeof record !== "object" || !hasVoucherEntry()) return;
   const T = get_total_belanja();
-  const V = num((getdata<unknown[]>("voucher_value") as unknown[])[1]);
+  const V = num((stored.voucher_value.get() as unknown[])[1]);
   const N = num(record.nominal_voucher);
   const amount = T <= V || N > T ? T : N;
   record.amount_voucher = amount;
-  setdata("voucher", record);
-  setdata("voucher_value", longEntry(amount));
+  stored.voucher.set(record);
+  stored.voucher_value.set(longEntry(amount));
 }
 
 /** Stores the method keys the server allows, as the cart screen does. */
@@ -142,12 +143,12 @@ export function check_voucher1(amount: number, delivery_cost: number, voucher_co
       return;
     }
     const record = answer.data_voucher;
-    setdata("voucher", record);
+    stored.voucher.set(record);
     const cart = readCart();
     if (cart.length === 0) {
       void confirm("Anda belum memiliki keranjang belanja, lanjutkan transaksi?").then((ok) => {
         if (!ok) return;
-        setdata("voucher_value", shortEntry(voucherValue(record)));
+        stored.voucher_value.set(shortEntry(voucherValue(record)));
         loadPage("list-item");
       });
       return;
@@ -157,9 +158,9 @@ export function check_voucher1(amount: number, delivery_cost: number, voucher_co
     const T = get_total_belanja();
     const capped = T <= v ? T : num(record.nominal_voucher);
     record.amount_voucher = capped;
-    setdata("voucher", record);
-    setdata("voucher_value", longEntry(capped));
-    setdata("payment_type", []);
+    stored.voucher.set(record);
+    stored.voucher_value.set(longEntry(capped));
+    stored.payment_type.set([]);
     get_list_payment().done((methods: unknown) => {
       storeMethods(methods);
       loadPage("detail-pengiriman-payment");
@@ -175,9 +176,9 @@ export function check_voucher(amount: number, delivery_cost: number, voucher_cod
       return;
     }
     const record = answer.data_voucher;
-    setdata("voucher", record);
-    setdata("voucher_value", shortEntry(voucherValue(record)));
-    setdata("payment_type", []);
+    stored.voucher.set(record);
+    stored.voucher_value.set(shortEntry(voucherValue(record)));
+    stored.payment_type.set([]);
     loadPage("detail-pengiriman-payment");
   });
 }

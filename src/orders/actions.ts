@@ -1,5 +1,5 @@
 // The action area of an order card: which controls it offers and what each hands over.
-import { com_post, getdata, setdata, storeFullText } from "../shell/core";
+import { com_post, setdata, storeFullText } from "../shell/core";
 import { settings } from "../shell/config";
 import { loadPage } from "../platform/navigation";
 import { give_rating, go_complain, terimabarang_komplain } from "../shell/handover";
@@ -13,6 +13,7 @@ import { isEmptyField, reducedStatus, warungIdForHistory } from "./fields";
 import { num } from "../catalogue/record";
 import { round } from "./detail";
 import { stored } from "../shell/store-keys";
+import type { OrderDetailRecord } from "./detail";
 
 export interface Slots {
   confirmCheck: "" | "Cek Konfirmasi";
@@ -142,7 +143,7 @@ function handOrderTo(receivingId: number | string, screen: string): void {
     receiving_id: receivingId,
   }).done((answer) => {
     if (!Array.isArray(answer) || answer.length === 0) return;
-    setdata("selected_order", answer[0]);
+    stored.selected_order.set(answer[0] as OrderDetailRecord);
     loadPage(screen);
   });
 }
@@ -200,15 +201,15 @@ export function bayarUlang(
       // The pad charges its entry: the same refund-free amount as the hand-over, never the refunded money.
       const amount = round(num(paymentAmount)) - round(num(refund));
       const ready =
-        setdata("lasttrx", {
+        stored.lasttrx.set({
           document_number: documentNumber,
           total_amount_belanja: amount,
           total: amount,
           payment_type: "Tervo ePay",
           receiving_id: documentNumber,
         }) &&
-        setdata("mode", "request") &&
-        setdata("payment_type", [["Tervo ePay", amount]]);
+        stored.mode.set("request") &&
+        stored.payment_type.set([["Tervo ePay", amount]]);
       // The pad pays what these keys say: without them it would pay another order's reference or amount.
       if (!ready) {
         void alert(storeFullText);
@@ -226,7 +227,7 @@ export function cetakreceiving1(receivingId: number | string, openEmailDialog: (
 
 /** The order's printable receipt in the in-app window. */
 export function cetakreceiving(receivingId: number | string): void {
-  const token = getdata("token");
+  const token = stored.token.get();
   openDocument(
     settings.urlServer + "api/receiving_receipt/" + encodeURIComponent(String(receivingId)) + "/" + encodeURIComponent(String(token)),
   );

@@ -7,6 +7,7 @@ import { cartListId, readCart } from "../checkout/cart";
 import { cetaklistitemsimple } from "../checkout/cartlist";
 import { get_people_detail } from "../checkout/delivery";
 import { saveRequisition } from "../checkout/submit";
+import { stored } from "../shell/store-keys";
 
 export const noteField = "catatan";
 
@@ -27,5 +28,5 @@ export function Checkout(): void {
     return;
   }
   setdata("comment", byId<HTMLTextAreaElement>(noteField)?.value ?? "");
-  saveRequisition(String(getdata("mode")), 0);
+  saveRequisition(String(stored.mode.get()), 0);
 }

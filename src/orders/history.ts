@@ -13,6 +13,7 @@ import { isEmptyField, reducedStatus, warungIdForHistory } from "./fields";
 export { isEmptyField, reducedStatus, warungIdForHistory };
 import { drawQr } from "../platform/qr";
 import { placePageUrl } from "../platform/map";
+import { stored } from "../shell/store-keys";
 
 export interface OrderLine {
   item_id?: number | string;
@@ -144,12 +145,8 @@ export function monthOf(receivingTime: unknown): number {
   return Number(String(receivingTime ?? "").slice(5, 7));
 }
 
-interface Branch {
-  branch_name?: string;
-}
-
 function branchName(): string {
-  const chosen = getdata<Branch | Branch[]>("selected_cabang");
+  const chosen = stored.selected_cabang.get();
   const branch = Array.isArray(chosen) ? chosen[0] : chosen;
   return branch && typeof branch === "object" && branch.branch_name !== undefined ? String(branch.branch_name) : "";
 }

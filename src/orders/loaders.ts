@@ -10,6 +10,7 @@ import { num, unitIndex, unitsOf } from "../catalogue/record";
 import { isEmptyAnswer, mergePageAnswer, pageAddress, type ItemRecord } from "../catalogue/items";
 import { getItembyId } from "../catalogue/cache";
 import { getcurrentfilter } from "../catalogue/filters";
+import { stored } from "../shell/store-keys";
 
 /** One line of an order as the lists hand it to the loaders. */
 export interface LoadLine {
@@ -185,7 +186,7 @@ export async function fillCart(op: LoaderName, receivingId: unknown, lines: Load
     const built = typeof record === "object" ? buildLine(op, record, line, cart.length + 1) : null;
     if (!built || !insertLine(cart, built)) leftOut++;
   });
-  setdata("cart", cart);
+  stored.cart.set(cart);
   setdata("reference", receivingId);
   return { cart, leftOut };
 }

@@ -1,14 +1,15 @@
 // The order history's two report tables: the month's ordering per week, and summed over the month.
-import { com_post, getdata } from "../shell/core";
+import { com_post } from "../shell/core";
 import { settings } from "../shell/config";
 import { monthNames, thousandformat } from "../shell/format";
 import { el } from "../platform/dom";
 import { cell, drawWeekTable, emptyTable, headCell, recordKeys, records, row, sumOf } from "../widgets/week-table";
+import { stored } from "../shell/store-keys";
 
 const weeks = 5;
 
 function report(month: number) {
-  return com_post(settings.urlServer + "api/get_order_weekly_report_permonth/" + month, { token: getdata("token") });
+  return com_post(settings.urlServer + "api/get_order_weekly_report_permonth/" + month, { token: stored.token.get() });
 }
 
 type Current = () => boolean;

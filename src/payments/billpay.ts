@@ -1,6 +1,6 @@
 // Paying one bill on the bill payment screen: the order it is for, cash at the bank's agent
 // ("Tervo 88") and the hand-over to the wallet PIN pad.
-import { getdata, isNone, setdata, storeFullText } from "../shell/core";
+import { getdata, isNone, storeFullText } from "../shell/core";
 import { loadPage } from "../platform/navigation";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";
@@ -9,6 +9,7 @@ import type { OrderDetailRecord } from "../orders/detail";
 import { fetchOrderDetail } from "../orders/detail-view";
 import { amountDigits, recordPayment } from "./upload";
 import { utcDate } from "./hosted";
+import { stored } from "../shell/store-keys";
 
 const red = "var(--danger)";
 
@@ -17,12 +18,12 @@ const red = "var(--danger)";
  * first, so that no record names an empty or another order's document.
  */
 export function orderForPayment(): { order: Promise<OrderDetailRecord | null>; fetched: boolean } {
-  const stored = getdata<OrderDetailRecord>("selected_order");
+  const kept = stored.selected_order.get();
   const id = getdata("notif_id");
-  const current = stored && typeof stored === "object" ? stored : null;
+  const current = kept && typeof kept === "object" ? kept : null;
   if (isNone(id) || (current && String(current.recevingid) === String(id))) return { order: Promise.resolve(current), fetched: false };
   const order = fetchOrderDetail(id).record.then((rec) => {
-    if (rec) setdata("selected_order", rec);
+    if (rec) stored.selected_order.set(rec);
     return rec;
   });
   return { order, fetched: true };
@@ -62,7 +63,7 @@ export async function sendTervo88(form: { name: string; reff: string; amount: st
 /** "Bayar Menggunakan Tervo ePay": the pad pays the bill amount under the order's number. */
 export function bayarEpay(order: OrderDetailRecord): void {
   // Without the record the pad would pay under whatever reference was stored before.
-  if (!setdata("lasttrx", { receiving_id: order.recevingid, total: num(order.tagihan), document_number: order.document_number })) {
+  if (!stored.lasttrx.set({ receiving_id: order.recevingid, total: num(order.tagihan), document_number: order.document_number })) {
     void alert(storeFullText);
     return;
   }

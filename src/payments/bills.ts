@@ -6,6 +6,7 @@ import { loadPage } from "../platform/navigation";
 import { el, svg } from "../platform/dom";
 import { num } from "../catalogue/record";
 import { fetchOrderDetail } from "../orders/detail-view";
+import { stored } from "../shell/store-keys";
 
 export type BillList = "TOP" | "Payment On Delivery";
 
@@ -48,7 +49,7 @@ export function payBill(receivingId: number | string): void {
   setdata("notif_id", receivingId);
   void fetchOrderDetail(receivingId).record.then((rec) => {
     if (!rec) return;
-    setdata("selected_order", rec);
+    stored.selected_order.set(rec);
     loadPage("top-payment");
   });
 }

@@ -1,6 +1,6 @@
 // Binding the partner wallet of the session's phone number by its PIN. The PIN lives only in the
 // field and in the signed request: it is never stored or logged.
-import { com_post, com_post2, com_post_thirdparty, getdata, isNone, setdata, unsetdata } from "../shell/core";
+import { com_post, com_post2, com_post_thirdparty, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { loadPage } from "../platform/navigation";
 import { is_login, stored } from "../shell/store-keys";
@@ -90,7 +90,7 @@ function bindingSucceeded(field: HTMLInputElement, data: unknown): void {
   const fields = data && typeof data === "object" ? { ...(data as Record<string, unknown>) } : {};
   // A failure of either platform request leaves the wallet record and the screen as they are.
   com_post(settings.urlServer + "api/update_bind_tervoepay/", fields).done(() => {
-    com_post2(settings.urlServer + "api/get_session/", { token: getdata("token") }).done((answer: any) => {
+    com_post2(settings.urlServer + "api/get_session/", { token: stored.token.get() }).done((answer: any) => {
       if (!answer || !answer.data || typeof answer.data !== "object") return;
       stored.login.set(answer.data);
       loadPage("setting");

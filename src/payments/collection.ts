@@ -15,6 +15,7 @@ import { cetaklistitemsimple } from "../checkout/cartlist";
 import { ConfirmGate } from "./collect";
 import { get_qrcode_pelora, openQrModal, qrIds, closeQrModal } from "./qrpay";
 import { addpayment, banknotes, setPayment, tenderIds, whole } from "./tender";
+import { stored } from "../shell/store-keys";
 
 type Rec = Record<string, unknown>;
 
@@ -26,13 +27,13 @@ export interface CollectionScreen {
 const TRANSACTION_MARK = "Transaction-";
 
 function bill(): Rec {
-  const v = getdata<Rec>("lasttrx");
+  const v = stored.lasttrx.get();
   return v && typeof v === "object" ? v : {};
 }
 
 /** Stores the bill with its changes; says so when the store cannot take it. */
 function storeBill(changes: Rec): boolean {
-  if (setdata("lasttrx", { ...bill(), ...changes })) return true;
+  if (stored.lasttrx.set({ ...bill(), ...changes })) return true;
   void alert("Penyimpanan perangkat penuh: pembayaran tidak dapat dicatat.");
   return false;
 }

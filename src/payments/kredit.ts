@@ -1,5 +1,5 @@
 // Business credit: the ceiling, the limit left, the credit movements and the open bills per order.
-import { com_post, getdata, setdata } from "../shell/core";
+import { com_post, getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { loadPage } from "../platform/navigation";
@@ -8,6 +8,7 @@ import { byId, el } from "../platform/dom";
 import { emptyHistory, historyListId, movementEntry } from "./wallet";
 import { people } from "./collect";
 import { whole } from "./tender";
+import { stored } from "../shell/store-keys";
 
 type Rec = Record<string, unknown>;
 
@@ -131,7 +132,7 @@ export function payBill(row: BillRow): void {
     void alert("Tidak ada tagihan pada transaksi ini");
     return;
   }
-  if (!setdata("lasttrx", bill)) {
+  if (!stored.lasttrx.set(bill)) {
     void alert("Penyimpanan perangkat penuh: tagihan tidak dapat dibuka.");
     return;
   }

@@ -9,6 +9,7 @@ import { after } from "../platform/timers";
 import { readWalletAnswer, type WalletResult } from "./wallet";
 import { fullName } from "./binding";
 import { check_order_status1 } from "./hosted";
+import { stored } from "../shell/store-keys";
 
 export const pinLength = 6;
 const errorToastMs = 2000;
@@ -25,7 +26,7 @@ function record(key: string): Rec {
 
 /** The amount of the last "Tervo ePay" entry of the stored payment entries; 0 without one. */
 export function walletAmount(): unknown {
-  const entries = getdata<unknown[]>("payment_type");
+  const entries = stored.payment_type.get();
   let amount: unknown = 0;
   if (Array.isArray(entries)) {
     for (const e of entries) if (Array.isArray(e) && e[0] === "Tervo ePay") amount = e[1];

@@ -6,6 +6,7 @@ import { toRp } from "../shell/format";
 import { byId } from "../platform/dom";
 import { get_total_belanja, readCart, showTotals } from "../checkout/cart";
 import { num, unitIndex, unitsOf, withTax } from "../catalogue/record";
+import { stored } from "../shell/store-keys";
 
 /** The tender screen's fields. */
 export const tenderIds = { amount: "nominal_bayar", note: "catatan", change: "kembalian" };
@@ -31,13 +32,13 @@ export function whole(value: unknown): number {
 }
 
 function lasttrx(): Record<string, unknown> {
-  const v = getdata<Record<string, unknown>>("lasttrx");
+  const v = stored.lasttrx.get();
   return v && typeof v === "object" ? v : {};
 }
 
 /** What the tendered cash is counted against: the till's cart total in mode "sales", else the bill. */
 export function amountDue(): number {
-  return getdata("mode") === "sales" ? num(getdata("amount_pos")) : num(lasttrx().total_amount_belanja);
+  return stored.mode.get() === "sales" ? num(getdata("amount_pos")) : num(lasttrx().total_amount_belanja);
 }
 
 export function addpayment(nominal: number | string): void {
@@ -57,7 +58,7 @@ function reprice(priceOf: "tervoepay_price" | "unit_price"): void {
     if (!entry) return line;
     return { ...line, unit_price: withTax(entry[priceOf], line.tax) };
   });
-  setdata("cart", lines);
+  stored.cart.set(lines);
 }
 
 export function changepricetervoepay(): void {
@@ -72,7 +73,7 @@ export function setPayment(paymentmethod: PaymentMethod): void {
   const amount = field(tenderIds.amount);
   const note = field(tenderIds.note);
   // The stored cart is the till's sale only in mode "sales"; elsewhere it is an unrelated order cart.
-  const ownCart = getdata("mode") === "sales";
+  const ownCart = stored.mode.get() === "sales";
   if (paymentmethod === "cash") {
     if (ownCart) changepricenormal();
     if (amount) amount.value = "0";

@@ -51,7 +51,7 @@ export const tabActions: Record<Tab, () => void> = {
     ["search_val", "cat-list", "class-list", "brands_select"].forEach((k) => setdata(k, ""));
     all();
     if (!same(login().is_staff, 8)) {
-      setdata("state_change", 0);
+      stored.state_change.set(0);
       setdata("index_page", 1);
       setdata("page_offset", 0);
       setmode("request");

@@ -46,7 +46,7 @@ function history(): unknown[][] {
 export function isOwn(message: ChatMessage): boolean {
   const login = stored.login.get();
   return (
-    same(message.person_id_from, getdata("token")) ||
+    same(message.person_id_from, stored.token.get()) ||
     (!!login && login.person_id !== undefined && same(message.person_id_from, login.person_id))
   );
 }

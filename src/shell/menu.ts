@@ -323,7 +323,7 @@ export function onError(_error?: PositionFailure): void {
 }
 
 export function loadmenu(): void {
-  const token = getdata("token");
+  const token = stored.token.get();
   const login = record();
   const role = menuRole(token, login);
   const wallet = walletState(login, getdata("tervoepay_data"));

@@ -5,6 +5,7 @@ import { loadPage } from "../platform/navigation";
 import { same } from "./session";
 import { el, svg, byId } from "../platform/dom";
 import { getDeviceId, getInstanceId, getToken, onOpenedNotification, type OpenedNotification } from "../platform/push";
+import { stored } from "./store-keys";
 
 /** Device-ready step of several screens: ask the push service for a token when none is stored. */
 export function askPushTokenIfMissing(): void {
@@ -68,7 +69,7 @@ function unreadText(answer: unknown): string | null {
 }
 
 export function show_read_notif(): void {
-  if (isNone(getdata("token"))) return;
+  if (isNone(stored.token.get())) return;
   com_post(settings.urlServer + "api/get_read_notif/", {}).done((answer: unknown) => {
     setdata("notif_read", answer);
     const text = unreadText(getdata("notif_read"));

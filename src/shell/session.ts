@@ -142,7 +142,7 @@ export function checklogin(password: string, username: string): void {
     username,
     password,
     appname: "toko",
-    principal_id: getdata("principal_id"),
+    principal_id: stored.principal_id.get(),
   })
     .done((answer: any) => {
       const token = answer && typeof answer === "object" ? answer.token : undefined;
@@ -150,7 +150,7 @@ export function checklogin(password: string, username: string): void {
         loginFailed();
         return;
       }
-      setdata("token", token);
+      stored.token.set(token);
       unsetdata("login_click");
       set_user_page();
       notice(loginNoticeIds.failed, false);
@@ -191,7 +191,7 @@ export function set_user_page(): void {
     token_firebase: getdata("token_firebase"),
     version_app: getdata("app_version"),
   });
-  com_post2(settings.urlServer + "api/get_session/", { token: getdata("token") }).done((answer: any) => {
+  com_post2(settings.urlServer + "api/get_session/", { token: stored.token.get() }).done((answer: any) => {
     const record = answer && typeof answer === "object" ? answer.data : null;
     // Without a record nothing is stored: the next screen's ready chain asks again.
     if (!record || typeof record !== "object" || Array.isArray(record)) return;
@@ -199,8 +199,8 @@ export function set_user_page(): void {
       typeof record.identitycard_no === "string" || typeof record.identitycard_no === "number" ? String(record.identitycard_no) : "";
     setdata("login", recordAtRest(record));
     setdata("jarak_max", answer.max_jarak);
-    setdata("principal_id", record.principal_id);
-    setdata("selected_cabang", answer.cabang);
+    stored.principal_id.set(record.principal_id);
+    stored.selected_cabang.set(answer.cabang);
     setdata("new_login", true);
     rebuildMenu();
     setdata("QR_CODE_PELORA", qrRecord(record.tervo_epay_data));

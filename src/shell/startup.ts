@@ -39,7 +39,7 @@ export function onPopUpAnswer(answer: unknown): void {
 
 /** Where the splash screen sends the user, by the first rule that applies. */
 export function routeFromSplash(): void {
-  if (isNone(getdata("principal_id")) || !hasBranchChoice()) {
+  if (isNone(stored.principal_id.get()) || !hasBranchChoice()) {
     // A guest gets the default principal's branches and the city screen; a signed-in user stays.
     get_daftar_principal();
     return;
@@ -109,7 +109,7 @@ export function onCityAnswer(answer: unknown): void {
   if (cityRows.length > 0) {
     login.stock_location = cityRows[0].location_id;
     stored.login.set(login);
-    setdata("selected_cabang", cityRows);
+    stored.selected_cabang.set(cityRows);
   } else {
     // Several cities, none, or one whose branch has no row: the branches of the user's location.
     setdata(

@@ -46,7 +46,8 @@ export function is_login(): boolean {
 export interface StoreKey<T> {
   /** the stored value, or false when the key is not stored (or unreadable) */
   get(): T | false;
-  set(value: T): void;
+  /** false when the store refused the value (its quota) */
+  set(value: T): boolean;
   clear(): void;
 }
 
@@ -55,7 +56,7 @@ function key<T>(name: string): StoreKey<T> {
 }
 
 /** What the checkout's method entries hold: method name, then its amounts. */
-export type PaymentEntry = [method: string, ...amounts: (number | string)[]];
+export type PaymentEntry = [method: string, ...amounts: unknown[]];
 
 /** What the cart and the screens after it are for. */
 export type Mode = "request" | "sales" | "receive" | "supplier_confirm" | "receive_warung" | (string & {});
@@ -85,8 +86,8 @@ export const stored = {
   state_change: key<number>("state_change"),
   /** the item the detail screen shows */
   selected_item: key<number | string>("selected_item"),
-  /** the checkout's method entries */
-  payment_type: key<PaymentEntry[]>("payment_type"),
+  /** the checkout's method entries (an older screen stores one method name as text) */
+  payment_type: key<PaymentEntry[] | string>("payment_type"),
   /** the voucher chosen */
   voucher: key<VoucherRecord>("voucher"),
   /** the voucher's payment entry */

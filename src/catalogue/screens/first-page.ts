@@ -1,7 +1,7 @@
 import { startScreen } from "../../shell/main";
 import { withFallback, byId } from "../../platform/dom";
 import { loadPage } from "../../platform/navigation";
-import { getdata, isNone, setdata, unsetdata } from "../../shell/core";
+import { getdata, isNone, setdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { is_login, loginRecord } from "../../shell/store-keys";
 import { entryPopups } from "../../shell/banners";
@@ -17,6 +17,7 @@ import { getlistitem } from "../items";
 import { countdown, countdownFields, jarak, pin_point } from "../distance";
 import { drawWalletCards, gotosearch, keyCode, pickupMessage } from "../home";
 import { setPicture } from "../../platform/opener";
+import { stored } from "../../shell/store-keys";
 
 function bind(id: string, fn: () => void): void {
   byId(id)?.addEventListener("click", fn);
@@ -66,7 +67,7 @@ function enterFirstPage(): void {
   // No tile row here takes the categories; the answer is only stored.
   get_category((category) => getcat(category, "first-page"));
   if (getdata("fav_item") === false) setdata("fav_item", []);
-  setdata("mode", "request");
+  stored.mode.set("request");
 
   // The countdown runs but its row stays hidden on this screen.
   hideCountdown();
@@ -84,9 +85,9 @@ function enterFirstPage(): void {
   markCurrentTab("home");
   drawWalletCards();
 
-  unsetdata("principal_id");
-  unsetdata("voucher");
-  unsetdata("voucher_value");
+  stored.principal_id.clear();
+  stored.voucher.clear();
+  stored.voucher_value.clear();
 
   void jarak(origin);
 }

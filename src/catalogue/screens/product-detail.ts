@@ -1,11 +1,11 @@
 import { startScreen } from "../../shell/main";
-import { setdata } from "../../shell/core";
 import { askPushTokenIfMissing } from "../../shell/notifications";
 import { back } from "../../platform/navigation";
 import { bottomSheet } from "../../widgets/sheet";
 import { detailIds, fillDescription, itemOfThisEntry, product_view, syncQuantity } from "../detail";
 import { produk_sejenis, rekomendasi_produk } from "../related";
 import { byId } from "../../platform/dom";
+import { stored } from "../../shell/store-keys";
 
 function wire(): void {
   byId("back_arrow")?.addEventListener("click", back);
@@ -19,7 +19,7 @@ function wire(): void {
 startScreen({
   load: () => {
     wire();
-    setdata("state_change", 1);
+    stored.state_change.set(1);
     const item = product_view(itemOfThisEntry() as number | string);
     if (item) fillDescription(item);
     syncQuantity();

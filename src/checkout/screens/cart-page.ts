@@ -14,6 +14,7 @@ import { saveRequisition } from "../submit";
 import { capVoucher, get_list_payment, storeMethods } from "../vouchers";
 import { byId } from "../../platform/dom";
 import { loginRecord } from "../../shell/store-keys";
+import { stored } from "../../shell/store-keys";
 
 const ids = {
   back: "back_arrow",
@@ -74,13 +75,13 @@ function entry(): void {
   check_saldo_epay_vorn();
   if (cart.length > 0) linesIntoCache(cart);
   else showSpinner(false);
-  if (getdata("mode") === "supplier_confirm") {
+  if (stored.mode.get() === "supplier_confirm") {
     const pay = byId(ids.pay);
     if (pay) pay.textContent = "Kirim";
     hideStrips();
   }
   unsetdata("total_payment");
-  setdata("state_change", Number(getdata("first-page")) === 1 ? 0 : 1);
+  stored.state_change.set(Number(getdata("first-page")) === 1 ? 0 : 1);
   setdata("first-page", 0);
   setdata("discount_payment", []);
   showTotal();
@@ -91,13 +92,13 @@ function entry(): void {
     rekomendasi_produk_cart(cart[0].item_id);
   } else hideStripTitles();
   unsetdata("kpu_value");
-  unsetdata("lasttrx");
+  stored.lasttrx.clear();
   unsetdata("validasi_kur");
 }
 
 /** The pay step: stock check, voucher cap, then the checkout. */
 export function next_pay(): void {
-  setdata("payment_type", []);
+  stored.payment_type.set([]);
   const cart = readCart();
   if (cart.length === 0) {
     void confirm("Maaf,\n Anda belum memilih barang untuk di order").then((ok) => {
@@ -131,13 +132,13 @@ export function bayar(): void {
     loadPage("sales-toko");
     return;
   }
-  if (isNone(getdata("token"))) {
+  if (isNone(stored.token.get())) {
     loadPage("detail-pengiriman-payment");
     return;
   }
   get_list_payment().done((answer: unknown) => {
     storeMethods(answer);
-    const mode = getdata("mode");
+    const mode = stored.mode.get();
     if (mode === "supplier_confirm") saveRequisition("supplier_confirm", 0);
     else if (mode === "sales") {
       setdata("amount_pos", get_total_belanja());
@@ -148,7 +149,7 @@ export function bayar(): void {
 
 /** Empties the cart and its server copy; no control of this screen offers it. */
 export function deleteAll(): void {
-  setdata("cart", []);
+  stored.cart.set([]);
   byId(cartListId)?.replaceChildren();
   parts("totalbelanja").forEach((e) => (e.textContent = toRp(0)));
   showCount(0);

@@ -31,6 +31,7 @@ import { get_delivery_cost } from "../delivery";
 import { fillAccountNumber, otherBankSteps, transferSteps, walletSteps } from "../instructions";
 import { mayLeave, submittrx } from "../submit";
 import { closePanel } from "../../shell/template";
+import { stored } from "../../shell/store-keys";
 
 const pickupHidden = ["KreditUsahaTervo", "Cod", "Top"];
 
@@ -84,7 +85,7 @@ function wire(state: CheckoutState): void {
 
 function entry(state: CheckoutState): void {
   const login = sessionRecord();
-  const guest = isNone(getdata("token"));
+  const guest = isNone(stored.token.get());
   showPart(ids.guest, guest);
   showPart(ids.content, !guest);
   if (guest) return;
@@ -118,7 +119,7 @@ function entry(state: CheckoutState): void {
 }
 
 function afterChain(state: CheckoutState): void {
-  if (isNone(getdata("token"))) return;
+  if (isNone(stored.token.get())) return;
   const login = sessionRecord();
   if (Number(login.is_staff) === 5) {
     document.querySelectorAll<HTMLElement>("[data-class]").forEach((c) => {
@@ -144,7 +145,7 @@ export function Checkout(): void {
 
 /** Not reached from any control. */
 export function deleteAll(): void {
-  setdata("cart", []);
+  stored.cart.set([]);
   showCount(0);
   showTotals();
 }

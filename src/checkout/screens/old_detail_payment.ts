@@ -21,6 +21,7 @@ import {
   tapOldStoredValue,
   typedOldAmount,
 } from "../old-checkout";
+import { stored } from "../../shell/store-keys";
 
 let panel: Sheet | null = null;
 
@@ -108,7 +109,7 @@ startScreen({
     document.querySelectorAll<HTMLElement>("[data-method-card]").forEach((card) => card.addEventListener("click", () => tapOldCard(card)));
   },
   ready: () => {
-    const guest = isNone(getdata("token"));
+    const guest = isNone(stored.token.get());
     byId("guest_block")!.hidden = !guest;
     byId("checkout_content")!.hidden = guest;
     if (guest) return;

@@ -2,12 +2,13 @@
 import { startScreen } from "../../shell/main";
 import { monthNames } from "../../shell/format";
 import { loadPage } from "../../platform/navigation";
-import { com_post, getdata, setdata, unsetdata } from "../../shell/core";
+import { com_post, getdata } from "../../shell/core";
 import { settings } from "../../shell/config";
 import { toRp } from "../../shell/format";
 import { onBack } from "../../platform/backkey";
 import { pin_point } from "../../catalogue/distance";
 import { byId } from "../../platform/dom";
+import { stored } from "../../shell/store-keys";
 
 type Block = "block_pod" | "block_top" | "block_transfer" | "block_tervo" | "block_other";
 
@@ -48,14 +49,14 @@ function fill(mark: string, text: string): void {
 }
 
 function distributorName(): string {
-  const chosen = getdata<unknown>("selected_cabang");
+  const chosen = stored.selected_cabang.get();
   const record = Array.isArray(chosen) ? chosen[0] : chosen;
   const name = record && typeof record === "object" ? (record as Record<string, unknown>).branch_name : undefined;
   return name === undefined || name === null ? "" : String(name);
 }
 
 function showResult(): void {
-  const last = getdata<Record<string, unknown>>("lasttrx");
+  const last = stored.lasttrx.get();
   const trx = last && typeof last === "object" ? last : {};
 
   if (trx.receiving_id !== undefined && trx.receiving_id !== null) fill("f-order-no", String(trx.receiving_id));
@@ -72,7 +73,7 @@ function showResult(): void {
   fill("f-distributor", distributorName());
   fill("f-method", trx.payment_type === undefined || trx.payment_type === null ? "" : String(trx.payment_type));
 
-  setdata("state_change", 0);
+  stored.state_change.set(0);
 
   const shown = blockFor(trx.payment_type);
   for (const id of blocks) {
@@ -80,8 +81,8 @@ function showResult(): void {
     if (block) block.hidden = id !== shown;
   }
 
-  unsetdata("voucher");
-  unsetdata("voucher_value");
+  stored.voucher.clear();
+  stored.voucher_value.clear();
 
   const draft = trx.payment_type === "TOP" && trx.draft === true;
   if (trx.range !== undefined && trx.range !== null && trx.range !== "") {

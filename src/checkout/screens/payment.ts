@@ -1,6 +1,5 @@
 import { startScreen } from "../../shell/main";
 import { loadPage } from "../../platform/navigation";
-import { getdata } from "../../shell/core";
 import { byId } from "../../platform/dom";
 import { check_saldo_epay_vorn } from "../../payments/wallet";
 import {
@@ -14,6 +13,7 @@ import {
   showBlocks,
   showStoredValue,
 } from "../instructions";
+import { stored } from "../../shell/store-keys";
 
 startScreen({
   load: () => {
@@ -25,9 +25,9 @@ startScreen({
     check_saldo_epay_vorn();
     get_top_data();
     fillAccountNumber();
-    const mode = getdata("mode");
+    const mode = stored.mode.get();
     fillOpening({ number: byId("order_number"), amount: byId("order_amount") }, readLastTrx(), mode);
-    showBlocks(mode === "sales" ? [] : chooseBlocks(getdata("payment_type")));
+    showBlocks(mode === "sales" ? [] : chooseBlocks(stored.payment_type.get()));
     dropVoucher();
   },
 });

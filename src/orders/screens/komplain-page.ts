@@ -1,9 +1,9 @@
 import { startScreen } from "../../shell/main";
-import { unsetdata } from "../../shell/core";
 import { back } from "../../platform/navigation";
 import { byId, el } from "../../platform/dom";
 import { setPicture } from "../../platform/opener";
 import { complaintView, loadComplaint, selesaiKomplain, type ComplaintRecord } from "../complaint-detail";
+import { stored } from "../../shell/store-keys";
 
 function put(id: string, value: string | Node): void {
   byId(id)?.replaceChildren(value);
@@ -30,8 +30,8 @@ function show(rec: ComplaintRecord): void {
 
 startScreen({
   load: () => {
-    unsetdata("voucher");
-    unsetdata("voucher_value");
+    stored.voucher.clear();
+    stored.voucher_value.clear();
     byId("back_arrow")?.addEventListener("click", back);
   },
   ready: () => loadComplaint(show),

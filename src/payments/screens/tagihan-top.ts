@@ -1,9 +1,9 @@
 import { startScreen } from "../../shell/main";
-import { unsetdata } from "../../shell/core";
 import { get_bot_nav } from "../../shell/bars";
 import { askPushTokenIfMissing } from "../../shell/notifications";
 import { byId } from "../../platform/dom";
 import { loadBills, type BillList } from "../bills";
+import { stored } from "../../shell/store-keys";
 
 function choose(list: BillList): void {
   const top = byId("filter_top")!;
@@ -22,7 +22,7 @@ startScreen({
     byId("filter_pod")?.addEventListener("click", () => choose("Payment On Delivery"));
   },
   ready: () => {
-    unsetdata("selected_order");
+    stored.selected_order.clear();
     choose("TOP");
   },
   deviceReady: askPushTokenIfMissing,

@@ -28,7 +28,7 @@ function callAnothePage(): void {
 
 /** Registration start; no control of the screen reaches it. */
 export function daftar(): void {
-  com_post2(settings.urlServer + "api/get_session/", { token: getdata("token") }).done((answer: any) => {
+  com_post2(settings.urlServer + "api/get_session/", { token: stored.token.get() }).done((answer: any) => {
     setdata("data_customer", answer?.data);
     loadPage("regis-page");
   });
