@@ -19,14 +19,14 @@ test.describe("older checkout screen", () => {
     await openScreen(page, "old_detail_payment");
     const panel = page.locator("#payment_panel");
     await expect(panel).toBeVisible();
-    await expect(panel.locator("[data-method-card]")).toHaveCount(4);
+    await expect(panel.locator(".method-card[data-key]:not(#vorn_card)")).toHaveCount(4);
     await expect(panel.locator("#vorn_card")).toBeVisible();
 
     await page.getByRole("button", { name: "Bayar", exact: true }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("Anda belum memilih metode pembayaran");
     await page.locator(".msgbox .btn-primary").click();
 
-    await panel.locator('[data-method-card="Transfer"]').click();
+    await panel.locator('[data-key="Transfer"]').click();
     await expect(panel.locator("#list_metode .entry-row")).toHaveCount(1);
     await page.getByRole("button", { name: "Bayar", exact: true }).click();
     await expect(page.locator(".msgbox-text")).toHaveText("Ongkos kirim belum terhitung");
@@ -44,7 +44,7 @@ test.describe("older checkout screen", () => {
     await expect(page.locator("#ongkir")).toHaveText("Rp. 9.000");
     const panel = page.locator("#payment_panel");
     await expect(panel).toBeVisible();
-    await panel.locator('[data-method-card="Transfer Bank Lain"]').click();
+    await panel.locator('[data-key="TransferBankLain"]').click();
     const entries = (await storeValue(page, "payment_type")) as unknown[][];
     expect(entries.map((e) => e[0])).toEqual(["Transfer Bank Lain"]);
     await page.getByRole("button", { name: "Bayar", exact: true }).dblclick();

@@ -12,6 +12,7 @@ import { get_total_belanja } from "./cart";
 import { num } from "../catalogue/record";
 import { sessionIdentityCard } from "../shell/session";
 import type { VoucherRecord } from "./vouchers";
+import { methodElements, paymentMethods } from "./methods";
 import { stored } from "../shell/store-keys";
 
 /** The checkout screen's own state: made by the screen at each opening and handed to its taps and drawings. */
@@ -29,7 +30,7 @@ export interface CheckoutState {
 }
 
 /** The stored-value method's entry name. */
-export const storedValueName = "vorn value";
+export const storedValueName = paymentMethods[0].entry;
 
 export function checkoutState(): CheckoutState {
   return { total_bayar_belanja: 0, is_tervo: false, is_kpu: false, locked: false, vornDisabled: false };
@@ -205,7 +206,7 @@ export function applyVoucher(state: CheckoutState): boolean {
   setText(ids.saldo, toRp(num(v.nominal_voucher) - goods));
   stored.payment_type.set([]);
   state.locked = true;
-  document.querySelectorAll<HTMLElement>("[data-method-card], #" + ids.vornCard).forEach((c) => {
+  methodElements().forEach(({ el: c }) => {
     c.classList.add("disabled");
     c.querySelector(".method-choose")?.setAttribute("aria-disabled", "true");
   });

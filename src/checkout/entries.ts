@@ -24,6 +24,7 @@ import {
 } from "./checkout";
 import { show_metode } from "./discounts";
 import { stored } from "../shell/store-keys";
+import { methodCards, methodOf } from "./methods";
 
 export const cardKeys = {
   wallet: "TervoePay",
@@ -43,7 +44,7 @@ const notices = {
 // ---- the cards on the page -------------------------------------------------------------------
 
 export function cards(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>("[data-method-card]"));
+  return methodCards();
 }
 
 export function cardByKey(key: string): HTMLElement | null {
@@ -63,7 +64,8 @@ function chooseOnly(card: HTMLElement | null): void {
 
 /** The entry name of the first chosen card in screen order, or null. */
 export function chosenEntryName(): string | null {
-  return cards().find((c) => c.classList.contains("selected"))?.dataset.entry ?? null;
+  const chosen = cards().find((c) => c.classList.contains("selected"));
+  return chosen ? (methodOf(chosen)?.entry ?? null) : null;
 }
 
 function unchooseAll(): void {
@@ -286,7 +288,7 @@ export function tapMethodCard(state: CheckoutState, card: HTMLElement): void {
     check_payment_method(state);
     return;
   }
-  now[1] = [card.dataset.entry ?? "", now[1][1]];
+  now[1] = [methodOf(card)?.entry ?? "", now[1][1]];
   storeEntries(now);
   redraw(state);
 }

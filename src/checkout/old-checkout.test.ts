@@ -68,9 +68,8 @@ describe("amount to pay and the wallet step", () => {
   ])("wallet %s", async (_n, keys, question, screen) => {
     seed({ ...keys, payment_type: [["Tervo ePay", 2200]] });
     const card = document.createElement("div");
-    card.dataset.methodCard = "Tervo ePay";
-    card.dataset.entry = "Tervo ePay";
-    card.className = "selected";
+    card.dataset.key = "TervoePay";
+    card.className = "method-card selected";
     document.body.append(card);
     oldBayar();
     await settle();

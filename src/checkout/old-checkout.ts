@@ -10,10 +10,11 @@ import { num } from "../catalogue/record";
 import { voucherValue, type VoucherRecord } from "./vouchers";
 import { saveRequisition } from "./submit";
 import { stored } from "../shell/store-keys";
+import { methodCards, methodOf, paymentMethods } from "./methods";
 
 export type OldEntry = [string, number];
 
-const vornName = "vorn value";
+const vornName = paymentMethods[0].entry;
 
 export function storedVoucherRecord(): VoucherRecord | null {
   const v = stored.voucher.get();
@@ -58,7 +59,7 @@ export const oldIds = {
 } as const;
 
 function cards(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>("[data-method-card]")];
+  return methodCards();
 }
 
 function chosenCard(): HTMLElement | null {
@@ -116,7 +117,7 @@ function rebuild(vornAmount: number | null): void {
     if (counted >= due) chooseOnly(null);
   }
   const card = chosenCard();
-  if (card && due - counted > 0) list.push([card.dataset.entry ?? "", due - counted]);
+  if (card && due - counted > 0) list.push([methodOf(card)?.entry ?? "", due - counted]);
   store(list);
 }
 
@@ -180,7 +181,7 @@ export function typedOldAmount(): void {
 export function oldBayar(): void {
   const problem = oldPayProblem(entries(), storedVoucherRecord() !== null, amountToPay(), storedDeliveryCost());
   if (problem) return void alert(problem);
-  const method = chosenCard()?.dataset.entry ?? "";
+  const method = methodOf(chosenCard())?.entry ?? "";
   if (method.toUpperCase() === "TERVO EPAY") {
     if (isNone(getdata("tervoepay_data"))) {
       void confirm("Maaf Anda Belum melakukan binding akun tervo epay, pilih OK untuk melakukan binding").then(

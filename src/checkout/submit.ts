@@ -12,6 +12,7 @@ import { getlistitem } from "../catalogue/items";
 import { type CartLine, clearcart, get_total_belanja, promotionOn, readCart, save_cart } from "./cart";
 import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
 import { loginRecord, stored, type PaymentEntry } from "../shell/store-keys";
+import { methodCards, methodOf } from "./methods";
 
 // ---- the screen's controls -------------------------------------------------------------------
 
@@ -25,7 +26,7 @@ export const marks = {
   range: "date_range",
   deliveryCost: "[data-delivery-cost], #ongkir",
   creditForm: "[data-credit-form], #credit_form",
-  chosenCard: "[data-method-card].selected, [data-method-card][aria-pressed='true']",
+  chosenCard: methodCards,
 };
 
 export interface SubmitControls {
@@ -115,8 +116,8 @@ export function domCheckout(): CheckoutScreen {
     runningTotal: storedRunningTotal,
     chosenMethod: () => {
       if (typeof document !== "undefined") {
-        const card = document.querySelector<HTMLElement>(marks.chosenCard);
-        if (card) return card.dataset.methodCard ?? null;
+        const card = marks.chosenCard().find((c) => c.classList.contains("selected") || c.getAttribute("aria-pressed") === "true");
+        if (card) return methodOf(card)?.name ?? null;
       }
       return methodFromEntries();
     },

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { toRp } from "../../shell/format";
 import { dialogTexts, flush } from "../../../test/seams";
 import { openedScreens, read, seed, settle, signIn, standinState, useStandin } from "../../../test/standin";
+import { methodCards, methodElements } from "../methods";
 
 const markup = screenPage(path.resolve(import.meta.dirname, "detail-pengiriman-payment.html"));
 const dialogs = dialogTexts;
@@ -49,7 +50,7 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
 }
 const card = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
-const chosen = () => Array.from(document.querySelectorAll<HTMLElement>("[data-method-card].selected"), (c) => c.dataset.key);
+const chosen = () => methodCards().flatMap((c) => (c.classList.contains("selected") ? [c.dataset.key] : []));
 
 async function mountScreen(): Promise<void> {
   const parsed = new DOMParser().parseFromString(markup, "text/html");
@@ -104,9 +105,7 @@ describe("checkout entry", () => {
     await openCheckout({ login: shop(), cart: [line(900)], delevery_cost: 15000, surat_jalan: [1], type_payment: ["TransferLain", "Cod"] });
     expect(read("delevery_cost")).toBe(0.1);
     expect(read("surat_jalan")).toBeUndefined();
-    const shown = Array.from(document.querySelectorAll<HTMLElement>("[data-class]"), (c) => (c.hidden ? null : c.dataset.class)).filter(
-      Boolean,
-    );
+    const shown = methodElements().flatMap(({ el, method }) => (el.hidden ? [] : [method.allowedBy]));
     expect(shown).toEqual(["TransferLain", "Cod"]);
     expect(byId("use_voucher").hidden).toBe(true);
     expect(byId("ongkir").textContent).toBe("Rp. 0");
@@ -120,9 +119,13 @@ describe("checkout entry", () => {
       { login: shop({ person_id: 1003, is_staff: 5, store_category: "customer" }), customer_warung: { id: 1 }, cart: [line(900)] },
       1003,
     );
-    expect(document.querySelector('[data-class="KreditUsahaTervo"]')).toBeNull();
-    expect(document.querySelector('[data-class="Cod"]')).toBeNull();
-    expect(document.querySelector('[data-class="Top"]')).toBeNull();
+    expect(methodElements().map(({ method }) => method.allowedBy)).toEqual([
+      "vornValue",
+      "TervoEpay",
+      "TransferLain",
+      "Tunai88",
+      "TransferBank",
+    ]);
     expect(card("Transfer").hidden).toBe(false);
   });
 });

@@ -32,6 +32,7 @@ import { fillAccountNumber, otherBankSteps, transferSteps, walletSteps } from ".
 import { mayLeave, submittrx } from "../submit";
 import { closePanel } from "../../shell/template";
 import { stored } from "../../shell/store-keys";
+import { methodElements } from "../methods";
 
 const pickupHidden = ["KreditUsahaTervo", "Cod", "Top"];
 
@@ -43,7 +44,7 @@ function showGoodsTotal(): void {
 function showAllowedCards(): void {
   const allowed = getdata("type_payment");
   const classes = Array.isArray(allowed) ? allowed.map(String) : [];
-  document.querySelectorAll<HTMLElement>("[data-class]").forEach((c) => (c.hidden = !classes.includes(c.dataset.class ?? "")));
+  methodElements().forEach(({ el, method }) => (el.hidden = !classes.includes(method.allowedBy)));
   showPart(ids.useVoucher, classes.includes("voucherPayment"));
 }
 
@@ -122,8 +123,8 @@ function afterChain(state: CheckoutState): void {
   if (isNone(stored.token.get())) return;
   const login = sessionRecord();
   if (Number(login.is_staff) === 5) {
-    document.querySelectorAll<HTMLElement>("[data-class]").forEach((c) => {
-      if (pickupHidden.includes(c.dataset.class ?? "")) c.remove();
+    methodElements().forEach(({ el, method }) => {
+      if (pickupHidden.includes(method.allowedBy)) el.remove();
     });
   }
   setLocks(state, readCart());

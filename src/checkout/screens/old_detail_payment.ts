@@ -22,6 +22,7 @@ import {
   typedOldAmount,
 } from "../old-checkout";
 import { stored } from "../../shell/store-keys";
+import { methodCards, methodOf } from "../methods";
 
 let panel: Sheet | null = null;
 
@@ -79,7 +80,7 @@ function restoreChoice(): void {
       f.value = String(num(amount));
       continue;
     }
-    const card = document.querySelector<HTMLElement>(`[data-method-card][data-entry="${CSS.escape(name)}"]`);
+    const card = methodCards().find((c) => methodOf(c)?.entry === name);
     card?.classList.add("selected");
     card?.querySelector(".method-choose")?.setAttribute("aria-pressed", "true");
   }
@@ -106,7 +107,7 @@ startScreen({
       tapOldStoredValue();
     });
     byId(oldIds.amount)?.addEventListener("keyup", typedOldAmount);
-    document.querySelectorAll<HTMLElement>("[data-method-card]").forEach((card) => card.addEventListener("click", () => tapOldCard(card)));
+    methodCards().forEach((card) => card.addEventListener("click", () => tapOldCard(card)));
   },
   ready: () => {
     const guest = isNone(stored.token.get());
