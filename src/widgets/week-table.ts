@@ -65,14 +65,8 @@ export function emptyTable(table: HTMLTableElement): { head: HTMLTableSectionEle
   return { head, body };
 }
 
-/**
- * The week table: a head row of the month's name and `weeks` cells "W1".."Wn", then a row per key
- * of the first week record with one cell per week (through `thousandformat`), padded with 0 to
- * `weeks` cells; weeks beyond `weeks` add cells without a heading.
- */
-export function drawWeekTable(table: HTMLTableElement, monthName: string, answer: unknown, weeks: number): ReportRecord[] {
-  const list = records(answer);
-  const { head, body } = emptyTable(table);
+/** The head row: the month's name, then `weeks` cells "W1".."Wn". */
+export function weekHeadRow(monthName: string, weeks: number): HTMLTableRowElement {
   const top = document.createElement("tr");
   const corner = document.createElement("th");
   corner.scope = "col";
@@ -84,11 +78,49 @@ export function drawWeekTable(table: HTMLTableElement, monthName: string, answer
     th.textContent = "W" + w;
     top.append(th);
   }
-  head.append(top);
-  for (const key of recordKeys(list)) {
-    const cells = list.map((week) => cell(thousandformat(week[key])));
-    while (cells.length < weeks) cells.push(cell(0));
-    body.append(row(headCell(key), ...cells));
-  }
+  return top;
+}
+
+/** A labelled row of week values through `thousandformat`, padded with 0 to `weeks` cells; more values add unheaded cells. */
+export function weekRow(label: string, values: unknown[], weeks: number): HTMLTableRowElement {
+  const cells = values.map((v) => cell(thousandformat(v)));
+  while (cells.length < weeks) cells.push(cell(0));
+  return row(headCell(label), ...cells);
+}
+
+/** A row per key of the first record, in its order (but the keys left out), one value per record. */
+export function keyRows(list: ReportRecord[], weeks: number, leaveOut: readonly string[] = []): HTMLTableRowElement[] {
+  return recordKeys(list)
+    .filter((key) => !leaveOut.includes(key))
+    .map((key) =>
+      weekRow(
+        key,
+        list.map((week) => week[key]),
+        weeks,
+      ),
+    );
+}
+
+/**
+ * The week table: the head row, then a row per key of the first week record with one cell per
+ * week, padded with 0 to `weeks` cells; weeks beyond `weeks` add cells without a heading.
+ */
+export function drawWeekTable(table: HTMLTableElement, monthName: string, answer: unknown, weeks: number): ReportRecord[] {
+  const list = records(answer);
+  const { head, body } = emptyTable(table);
+  head.append(weekHeadRow(monthName, weeks));
+  body.append(...keyRows(list, weeks));
   return list;
+}
+
+const asked = new WeakMap<HTMLTableElement, number>();
+
+/**
+ * Marks a new request for the table; the check it gives stays true only until the next one,
+ * so a late answer for an earlier choice draws nothing.
+ */
+export function latestFor(table: HTMLTableElement): () => boolean {
+  const mine = (asked.get(table) ?? 0) + 1;
+  asked.set(table, mine);
+  return () => asked.get(table) === mine;
 }
