@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setdata, getdata } from "../shell/core";
 import { openedScreens } from "../../test/standin";
-import { cetakitemlist, detail_product, useCardActions } from "./cards";
+import { cetakitemlist, detail_product } from "./cards";
 import type { ItemRecord } from "./items";
 
 const three = (statuses: (number | undefined)[]) =>
@@ -51,7 +51,6 @@ const shop = { person_id: 3, is_staff: 1, stock_location: "678" };
 
 beforeEach(() => {
   screen();
-  useCardActions({ ubahuom: null, add_Fav1: null });
 });
 
 describe("one card", () => {
@@ -224,18 +223,20 @@ describe("drawing a list", () => {
     window.alert = dialog;
     const favourite = vi.fn();
     const unit = vi.fn();
-    useCardActions({ add_Fav1: favourite, ubahuom: unit });
     setdata("login", shop);
     setdata("fav_item", [item(7)]);
     setdata("principle_list", [{ principal_id: 6, profile_image: "javascript:alert(5)" }]);
     const hostile = "<img src=x onerror=alert(1)>";
-    cetakitemlist([
-      item(7, {
-        name: hostile,
-        pic_filename: '"><img src=x onerror=alert(3)>.png',
-        detail_items: JSON.stringify([{ uom_name: "<b>PCS</b>", cost_price: 1000, record_status: 1 }]),
-      }),
-    ]);
+    cetakitemlist(
+      [
+        item(7, {
+          name: hostile,
+          pic_filename: '"><img src=x onerror=alert(3)>.png',
+          detail_items: JSON.stringify([{ uom_name: "<b>PCS</b>", cost_price: 1000, record_status: 1 }]),
+        }),
+      ],
+      { add_Fav1: favourite, ubahuom: unit },
+    );
     const card = $("#div_items_7")!;
     expect(card.querySelectorAll("img").length).toBe(1);
     expect(card.querySelector("b")).toBeNull();

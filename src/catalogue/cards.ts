@@ -18,29 +18,28 @@ import { listPriceOf, num, promotionsOf, unitIndex, unitsOf, withTax } from "./r
 import { loginRecord } from "../shell/store-keys";
 import { setPicture } from "../platform/opener";
 
-// ---- what the current screen supplies ---------------------------------------------------------
+// ---- what the drawing screen supplies -------------------------------------------------------
 
 export interface CardActions {
   /** the screen's unit change, given the card's unit select; none: a unit change does nothing */
   ubahuom?: ((select: HTMLSelectElement) => void) | null;
   /** the screen's heart; none: the heart does nothing */
   add_Fav1?: ((item_id: number, type: number) => void) | null;
-  /** the item price list's drawer, on that screen only */
+  /** the item price list's drawer: the loader hands it the whole filtered cache after each answer */
   ListReportItem?: ((items: ItemRecord[], container: string) => void) | null;
 }
 
-// The favourites redraw these cards, so the heart loads them when tapped rather than importing them.
-const actions: CardActions = {
+// The heart's and the unit select's modules draw these cards themselves, so they load when
+// tapped rather than being imported here.
+/** What the catalogue grid's controls do when a drawing names nothing else. */
+export const catalogueCardActions: Readonly<CardActions> = {
   add_Fav1: (id, type) => void import("./favourites").then((m) => (m.add_Fav1 as (id: number, type: number) => void)(id, type)),
+  ubahuom: (select) => void import("./list-screen").then((m) => m.ubahuom(select)),
 };
 
-/** A screen names its own card operations once, at load. */
-export function useCardActions(own: CardActions): void {
-  Object.assign(actions, own);
-}
-
-export function cardActions(): CardActions {
-  return actions;
+/** A screen's own actions over the catalogue's; an action given as null is switched off. */
+export function cardActionsOf(own: CardActions = {}): CardActions {
+  return { ...catalogueCardActions, ...own };
 }
 
 // ---- shared pieces of every item renderer -----------------------------------------------------
@@ -191,7 +190,7 @@ interface Drawing {
   logos: Map<string, string>;
 }
 
-function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement {
+function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing, actions: CardActions): HTMLElement {
   const id = Number(item.item_id);
   const firstActive = units.findIndex((u) => u && isOn(u.record_status));
   const defaultUnit = firstActive === -1 ? 0 : firstActive;
@@ -221,7 +220,8 @@ function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement
   const red = d.favourites.has(String(item.item_id));
   heart.style.color = red ? "red" : "grey";
   if (red) heart.classList.add("fav-on");
-  heart.addEventListener("click", () => actions.add_Fav1?.(id, 0));
+  const heartTap = actions.add_Fav1;
+  heart.addEventListener("click", () => heartTap?.(id, 0));
 
   const badge = el("span", { id: "sun_disc_" + id, class: "grade-badge", text: grade + "%" });
   badge.hidden = !badgeShown;
@@ -236,7 +236,8 @@ function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement
 
   const select = el("select", { id: "uom_data" + id, class: "uom-select" + grey, "aria-label": "Satuan" }, ...unitOptions(id, units));
   select.disabled = outOfStock;
-  select.addEventListener("change", () => actions.ubahuom?.(select));
+  const unitChange = actions.ubahuom;
+  select.addEventListener("change", () => unitChange?.(select));
 
   const priceZero = price === 0;
   const mayAdd = d.who.mayAdd && !outOfStock && !priceZero;
@@ -261,7 +262,9 @@ function buildCard(item: ItemRecord, units: UomEntry[], d: Drawing): HTMLElement
 
 // ---- drawing ----------------------------------------------------------------------------------
 
-export function cetakitemlist(list_items: ItemRecord[]): void {
+/** Draws the items as the grid's cards; their heart and unit select call the screen's actions. */
+export function cetakitemlist(list_items: ItemRecord[], own: CardActions = {}): void {
+  const actions = cardActionsOf(own);
   let items = Array.isArray(list_items) ? list_items.filter(Boolean) : [];
   const principal = getdata("principal_filter");
   if (!isNone(principal)) items = items.filter((item) => String(item.principal_id) === String(principal));
@@ -281,7 +284,7 @@ export function cetakitemlist(list_items: ItemRecord[]): void {
       for (const item of sorted) {
         const units = unitsOf(item);
         if (units.length === 0) continue;
-        const card = buildCard(item, units, d);
+        const card = buildCard(item, units, d, actions);
         if (item.item_number === "V001") cards.prepend(card);
         else cards.append(card);
       }

@@ -6,7 +6,7 @@ import { updateqty } from "../checkout/cartlist";
 import { type ItemRecord, type UomEntry } from "./items";
 import { getItembyId } from "./cache";
 import { getcurrentfilter } from "./filters";
-import { cetakitemlist } from "./cards";
+import { type CardActions, cetakitemlist } from "./cards";
 import { changelistitem } from "./hot";
 import { byId } from "../platform/dom";
 import { stored } from "../shell/store-keys";
@@ -172,13 +172,13 @@ export function sortFavourites(list: FavRecord[], urutan: number): FavRecord[] {
 }
 
 /** The sort panel's choice: every favourite (the search text is not applied), re-ordered. */
-export function ganti_urutan(choice?: number | string): void {
+export function ganti_urutan(choice?: number | string, actions: CardActions = {}): void {
   const chosen = isNone(choice) ? getdata("urutan") : choice;
   const urutan = Number(isNone(chosen) ? 1 : chosen) || 1;
   setdata("urutan", urutan);
   const grid = byId("list-grid-item");
   if (grid) grid.replaceChildren();
-  cetakitemlist(sortFavourites(readFavs(), urutan));
+  cetakitemlist(sortFavourites(readFavs(), urutan), actions);
   updateqty();
   unsetdata("voucher");
   setdata("voucher_value", []);
@@ -234,13 +234,16 @@ function applyFresh(item_id: number | string, fresh: ItemRecord | null): void {
   setdata("fav_item", out);
 }
 
-function drawFavourites(): void {
+function drawFavourites(actions: CardActions): void {
   if (!byId("list-grid-item")) return;
-  cetakitemlist(getfiltereditemfav());
+  cetakitemlist(getfiltereditemfav(), actions);
 }
 
-/** Merges the server copy into the local list, saves it back and fetches every favourite again. */
-export function set_fav_item(): void {
+/**
+ * Merges the server copy into the local list, saves it back and fetches every favourite again;
+ * the redrawn cards call the given actions.
+ */
+export function set_fav_item(actions: CardActions = {}): void {
   const local = readFavs();
   setdata("fav_item", local);
   removedDuringMerge.clear();
@@ -274,7 +277,7 @@ export function set_fav_item(): void {
           fresh = getItembyId(entry.item_id) || null;
         }
         applyFresh(entry.item_id, fresh);
-        drawFavourites();
+        drawFavourites(actions);
       });
       // A failed request keeps the favourite's earlier record.
     }

@@ -231,7 +231,7 @@ export function enterStoreProfile(steps: HomeSteps): void {
     set_fav_item();
     setdata("new_login", false);
   }
-  get_item_paket();
+  get_item_paket({ ubahuom });
   get_sync_principal();
   get_list_principal_store(stored.principal_id.get());
   after(210, getlistitem);
@@ -240,7 +240,7 @@ export function enterStoreProfile(steps: HomeSteps): void {
   get_bot_nav();
   unsetdata("cat-list");
   unsetdata("class-list");
-  set_hot_item();
+  set_hot_item({ ubahuom });
   const login = stored.login.get();
   if (!login || Number(login.is_staff) !== 8) getlistitem_principal();
   if (getdata("fav_item") === false) setdata("fav_item", []);

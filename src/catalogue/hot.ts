@@ -10,7 +10,7 @@ import { type ItemRecord } from "./items";
 import { putItems, readCache } from "./cache";
 import {
   addArea,
-  cardActions,
+  type CardActions,
   isOn,
   itemPicture,
   principalBadge,
@@ -50,9 +50,10 @@ export function usableHotItems(answer: ItemRecord[]): ItemRecord[] {
   });
 }
 
-export function set_hot_item(): void {
+/** Hot and bundle cards have no heart; their unit select calls the screen's `ubahuom`, if it names one. */
+export function set_hot_item(actions: CardActions = {}): void {
   const stored = storedHotItems();
-  if (stored.length > 0) list_hot_item(stored);
+  if (stored.length > 0) list_hot_item(stored, actions);
   com_post(settings.urlServer + "api/get_list_hot_item/", getcurrentfilterhot()).done((answer: unknown) => {
     if (!Array.isArray(answer)) {
       // The server answers a text when there are no hot items.
@@ -62,7 +63,7 @@ export function set_hot_item(): void {
     }
     const hot = usableHotItems(answer);
     setdata("hot-item", hot);
-    list_hot_item(hot);
+    list_hot_item(hot, actions);
   });
 }
 
@@ -75,7 +76,7 @@ export function changelistitem(): void {
   setdata("listitem", putItems(cache, hot, false));
 }
 
-function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: boolean): HTMLElement | null {
+function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: boolean, actions: CardActions): HTMLElement | null {
   const id = Number(item.item_id);
   const u = unitIndex(item.uom_min);
   const promos = promotionsOf(item) ?? [];
@@ -103,7 +104,8 @@ function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: bool
     ...[...allowed].map((i) => el("option", { value: i + "_" + id, text: unitLabel(units[i].uom_name) })),
   );
   select.disabled = outOfStock;
-  select.addEventListener("change", () => cardActions().ubahuom?.(select));
+  const unitChange = actions.ubahuom;
+  select.addEventListener("change", () => unitChange?.(select));
 
   const mayAdd = mayAddAtAll && !outOfStock && listPrice !== 0;
   return el(
@@ -125,7 +127,7 @@ function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: bool
   );
 }
 
-export function list_hot_item(list: ItemRecord[]): void {
+export function list_hot_item(list: ItemRecord[], actions: CardActions = {}): void {
   const row = byId("item-hot");
   row?.replaceChildren();
   const items = Array.isArray(list) ? list : [];
@@ -138,7 +140,7 @@ export function list_hot_item(list: ItemRecord[]): void {
     const who = viewer();
     const logos = principalPictures();
     for (const item of items) {
-      const card = hotCard(item, logos, who.mayAdd);
+      const card = hotCard(item, logos, who.mayAdd, actions);
       if (card) row.append(card);
     }
   }
@@ -147,12 +149,12 @@ export function list_hot_item(list: ItemRecord[]): void {
 
 // ---- bundles ----------------------------------------------------------------------------------
 
-export function get_item_paket(): void {
+export function get_item_paket(actions: CardActions = {}): void {
   com_post(settings.urlServer + "api/get_list_paket/", getcurrentfilterpaket()).done((answer: unknown) => {
     // Anything but a list counts as no bundles.
     const list = Array.isArray(answer) ? (answer as ItemRecord[]) : [];
     changelistitem_paket(list);
-    list_paket_item(list);
+    list_paket_item(list, actions);
   });
 }
 
@@ -161,7 +163,13 @@ export function changelistitem_paket(list: ItemRecord[]): void {
   setdata("listitem", putItems(readCache() || [], list, false));
 }
 
-function bundleCard(item: ItemRecord, logos: Map<string, string>, cartHasLines: boolean, guest: boolean): HTMLElement | null {
+function bundleCard(
+  item: ItemRecord,
+  logos: Map<string, string>,
+  cartHasLines: boolean,
+  guest: boolean,
+  actions: CardActions,
+): HTMLElement | null {
   const units = unitsOf(item);
   if (units.length === 0) return null;
   const id = Number(item.item_id);
@@ -175,7 +183,8 @@ function bundleCard(item: ItemRecord, logos: Map<string, string>, cartHasLines: 
 
   const select = el("select", { id: "uom_data" + id, class: "uom-select" + grey, "aria-label": "Satuan" }, ...unitOptions(id, units));
   select.disabled = outOfStock;
-  select.addEventListener("change", () => cardActions().ubahuom?.(select));
+  const unitChange = actions.ubahuom;
+  select.addEventListener("change", () => unitChange?.(select));
 
   const priceZero = price === 0;
   const mayAdd = who.mayAdd && !outOfStock && !priceZero;
@@ -197,7 +206,7 @@ function bundleCard(item: ItemRecord, logos: Map<string, string>, cartHasLines: 
   );
 }
 
-export function list_paket_item(list: ItemRecord[]): void {
+export function list_paket_item(list: ItemRecord[], actions: CardActions = {}): void {
   const area = byId("item-paket");
   area?.replaceChildren();
   const items = Array.isArray(list) ? list : [];
@@ -213,7 +222,7 @@ export function list_paket_item(list: ItemRecord[]): void {
     const guest = isNone(login.principal_id);
     const logos = principalPictures();
     for (const item of items) {
-      const card = bundleCard(item, logos, cartHasLines, guest);
+      const card = bundleCard(item, logos, cartHasLines, guest, actions);
       if (card) area.append(card);
     }
   }

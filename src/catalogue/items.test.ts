@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadOps } from "../../standin/registry";
 import { getdata, setdata } from "../shell/core";
 import { paging } from "./paging";
@@ -178,6 +178,23 @@ describe("the loader", () => {
     localStorage.removeItem("index_page");
     getlistitem();
     expect(cards()).toHaveLength(9);
+  });
+
+  it("hands the screen's own actions to the cards and the price list its whole filtered cache", async () => {
+    standinState.fixtures.items = Array.from({ length: 12 }, (_, i) => item(i + 1, { name: "Item " + String(i + 1).padStart(2, "0") }));
+    const heart = vi.fn();
+    const unit = vi.fn();
+    const report = vi.fn();
+    getlistitem({ add_Fav1: heart, ubahuom: unit, ListReportItem: report });
+    await flush();
+    expect(cards()).toHaveLength(9);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toHaveLength(12);
+    expect(report.mock.calls[0][1]).toBe("list-item-report");
+    document.querySelector<HTMLElement>("#add_favourite_item1-4")!.click();
+    document.getElementById("uom_data4")!.dispatchEvent(new Event("change"));
+    expect(heart).toHaveBeenCalledWith(4, 0);
+    expect(unit).toHaveBeenCalledWith(document.getElementById("uom_data4"));
   });
 
   it("writes the stored hot items over the cache after an answer", async () => {

@@ -8,7 +8,7 @@ import { paginate } from "./paging";
 import { hideSpinner } from "../platform/overlay";
 import { readText } from "../platform/store";
 import { getcurrentfilter, getfiltereditem } from "./filters";
-import { cardActions, cetakitemlist } from "./cards";
+import { type CardActions, cetakitemlist } from "./cards";
 import { changelistitem } from "./hot";
 import type { ItemRecord, PromotionEntry, UomEntry } from "./record";
 import { putItems, readCache } from "./cache";
@@ -48,8 +48,8 @@ export function stalenessStep(pageWithoutStamp: number, now = Date.now()): void 
 
 // ---- loaders ----------------------------------------------------------------------------------
 
-function drawFromCache(): void {
-  cetakitemlist(paginate(getfiltereditem(), paging.perpage, paging.index));
+function drawFromCache(actions: CardActions): void {
+  cetakitemlist(paginate(getfiltereditem(), paging.perpage, paging.index), actions);
 }
 
 function showHotAddAreas(): void {
@@ -66,14 +66,15 @@ export function mergePageAnswer(answer: unknown): void {
   setdata("timeout_list_item", Date.now());
 }
 
-export function getlistitem(): void {
+/** The next catalogue page; the cards it draws call the given actions (the catalogue's own by default). */
+export function getlistitem(actions: CardActions = {}): void {
   if (readText("page_item") === null) setdata("page_item", 1);
 
   if (Number(getdata("state_change")) === 1) {
     updateqty();
     const pages = Number(getdata("index_page")) || 1;
     paging.perpage = pages * 9;
-    drawFromCache();
+    drawFromCache(actions);
     setdata("state_change", 0);
     return;
   }
@@ -90,9 +91,8 @@ export function getlistitem(): void {
     mergePageAnswer(answer);
     changelistitem();
     updateqty();
-    const report = cardActions().ListReportItem;
-    if (report) report(getfiltereditem(), "list-item-report");
-    drawFromCache();
+    actions.ListReportItem?.(getfiltereditem(), "list-item-report");
+    drawFromCache(actions);
     showHotAddAreas();
   });
 }

@@ -17,7 +17,7 @@ import { hideSpinner } from "../platform/overlay";
 import { bottomDrawer, bottomSheet, type Sheet } from "../widgets/sheet";
 import { rangeSlider } from "../widgets/slider";
 import { pullToRefresh } from "../widgets/pull";
-import { cetakitemlist, showUnitControls, useCardActions } from "./cards";
+import { type CardActions, cetakitemlist, showUnitControls } from "./cards";
 import { listPriceOf, num, promotionsOf, unitsOf, withTax } from "./record";
 import { getfiltereditem } from "./filters";
 import { getlistitem, getlistitem_filter, pageAddress, showAddress, type ItemRecord } from "./items";
@@ -107,14 +107,14 @@ export interface ListScreenOptions {
   partnerLoader?: () => void;
   /** draws one page of items into the grid */
   draw?: (items: ItemRecord[]) => void;
-  /** a sort choice ("1" to "4"); the catalogue asks the server, the others may sort locally */
-  sort?: (value: string) => void;
+  /** a sort choice ("1" to "4") and the screen's drawing; the catalogue asks the server, the others may sort locally */
+  sort?: (value: string, draw: (items: ItemRecord[]) => void) => void;
   /** one more redraw of the cart lines right after the sort radios are bound (hot items, bundles) */
   redrawAfterSortBind?: boolean;
   /** the screen that "Hapus Filter" and "Terapkan" reopen */
   self?: string;
-  /** the unit change of the grid cards */
-  ubahuom?: (select: HTMLSelectElement) => void;
+  /** what the grid cards' controls call; the unit change defaults to `ubahuom` below */
+  cardActions?: CardActions;
   keys?: Partial<PagingKeys>;
   ids?: Partial<ListIds>;
 }
@@ -247,9 +247,10 @@ export function listScreen(options: ListScreenOptions): ListScreen {
   const ids: ListIds = { ...listIds, ...options.ids };
   const keys: PagingKeys = { ...listPagingKeys, ...options.keys };
   const filter = options.filter ?? getfiltereditem;
-  const loader = options.loader ?? getlistitem;
+  const actions: CardActions = { ubahuom, ...options.cardActions };
+  const loader = options.loader ?? (() => getlistitem(actions));
   const partnerLoader = options.partnerLoader ?? getlistitem_filter;
-  const draw = options.draw ?? cetakitemlist;
+  const draw = options.draw ?? ((items: ItemRecord[]) => cetakitemlist(items, actions));
   const self = options.self ?? "list-item";
   const box = () => byId<HTMLInputElement>(ids.search);
   const grid = () => byId(ids.grid);
@@ -273,7 +274,7 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     }
   });
 
-  const sort = options.sort ?? serverSort(load);
+  const sort = options.sort ? (value: string) => options.sort!(value, draw) : serverSort(load);
 
   function drawPage(): void {
     draw(paginate(filter(), paging.perpage, paging.index));
@@ -431,7 +432,6 @@ export function listScreen(options: ListScreenOptions): ListScreen {
     if (options.tipeItem) setdata("tipe_item", options.tipeItem);
     unsetdata("is_fav");
     entryPopups("list");
-    useCardActions({ ubahuom: options.ubahuom ?? ubahuom });
     const title = byId(ids.title);
     if (title) title.textContent = options.title;
 
@@ -555,6 +555,6 @@ export function promoListScreen(title: string, tipeItem: "promo" | "paket") {
     redrawAfterSortBind: true,
     // The drawer's "Hapus Filter" reopens the catalogue itself.
     self: "list-item",
-    sort: (value) => sortLocally(value, getfiltereditem, cetakitemlist),
+    sort: (value, draw) => sortLocally(value, getfiltereditem, draw),
   });
 }

@@ -4,17 +4,17 @@ import { setdata } from "../../shell/core";
 import { get_bot_nav, markCurrentTab } from "../../shell/bars";
 import { askPushTokenIfMissing } from "../../shell/notifications";
 import { updateqty } from "../../checkout/cartlist";
-import { useCardActions, cetakitemlist } from "../cards";
+import { type CardActions, cetakitemlist } from "../cards";
 import { ubahuom } from "../list-screen";
 import { add_Fav1, ganti_urutan, getfiltereditemfav, set_fav_item } from "../favourites";
 import { byId } from "../../platform/dom";
 
 // A unit change re-prices the card as on the list screens; a removal reloads the screen, so the
 // removed card disappears.
-useCardActions({
+const actions: CardActions = {
   ubahuom,
   add_Fav1: (id) => add_Fav1(id, 0, { afterRemove: () => loadPage("favorite-item") }),
-});
+};
 
 function grid(): HTMLElement | null {
   return byId("list-grid-item");
@@ -22,7 +22,7 @@ function grid(): HTMLElement | null {
 
 function redraw(): void {
   grid()?.replaceChildren();
-  cetakitemlist(getfiltereditemfav());
+  cetakitemlist(getfiltereditemfav(), actions);
 }
 
 function searchKeyUp(e: KeyboardEvent): void {
@@ -50,7 +50,7 @@ function wire(): void {
   document.querySelectorAll<HTMLInputElement>("#sort_panel input[name=urutan]").forEach((r) =>
     r.addEventListener("change", () => {
       sortPanel(false);
-      ganti_urutan(r.value);
+      ganti_urutan(r.value, actions);
     }),
   );
 }
@@ -58,7 +58,7 @@ function wire(): void {
 startScreen({
   load: () => {
     setdata("is_fav", 1);
-    set_fav_item();
+    set_fav_item(actions);
     const shown = getfiltereditemfav();
     const spinner = byId("middle_spin");
     if (shown.length === 0 && spinner) spinner.hidden = true;
@@ -70,7 +70,7 @@ startScreen({
   },
   ready: () => {
     updateqty();
-    cetakitemlist(getfiltereditemfav());
+    cetakitemlist(getfiltereditemfav(), actions);
   },
   deviceReady: askPushTokenIfMissing,
 });

@@ -4,14 +4,11 @@ import { setdata } from "../../shell/core";
 import { sync } from "../../shell/session";
 import { askPushTokenIfMissing } from "../../shell/notifications";
 import { setmode } from "../../checkout/cart";
-import { useCardActions } from "../cards";
 import { get_brands, get_category } from "../categories";
 import { pin_point } from "../distance";
 import { pullToRefresh } from "../../widgets/pull";
-import { enterStoreProfile, gotosearch, keyCode, searchKeyUp, ubahuom } from "../home";
+import { enterStoreProfile, gotosearch, keyCode, searchKeyUp } from "../home";
 import { byId } from "../../platform/dom";
-
-useCardActions({ ubahuom });
 
 function bind(id: string, fn: () => void): void {
   byId(id)?.addEventListener("click", fn);
