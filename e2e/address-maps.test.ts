@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { test, expect, expectNoA11yViolations, openScreen, storeValue, waitReady } from "./helpers";
+import { test, expect, expectNoA11yViolations, openScreen, storeValue, waitReady, feedPosition } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const fixtureItems = JSON.parse(readFileSync(join(import.meta.dirname, "..", "standin", "fixtures", "items.json"), "utf8"));
@@ -9,14 +9,6 @@ const allItems: Record<string, any>[] = Array.isArray(fixtureItems) ? fixtureIte
 const methods = ["vornValue", "TervoEpay", "TransferLain", "KreditUsahaTervo", "Tunai88", "TransferBank", "Cod", "Top", "voucherPayment"];
 const cart = [{ ...allItems.find((it) => it.item_id === 2), current_stock: 2, uom_min: "0", line: 1 }];
 const centre = "-6.2,106.8166";
-
-async function feedPosition(page: Page, fixed: { latitude: number; longitude: number } | { error: number }): Promise<void> {
-  await page.addInitScript((f) => {
-    const w = window as unknown as { __vornSeamPresets?: Record<string, Record<string, unknown>> };
-    w.__vornSeamPresets ??= {};
-    w.__vornSeamPresets.position = { ...(w.__vornSeamPresets.position ?? {}), fixed: f, permission: "granted_when_in_use" };
-  }, fixed);
-}
 
 const markerCount = (page: Page) => page.evaluate(() => (window as any).__vornSeams.map.markers().length as number);
 const tap = (page: Page, p: { lat: number; lng: number }) => page.evaluate((at) => (window as any).__vornSeams.map.tap(at), p);

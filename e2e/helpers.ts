@@ -67,6 +67,15 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** The phone's position as the position seam feeds it (or a failure), with location permission granted. */
+export async function feedPosition(page: Page, fixed: { latitude: number; longitude: number } | { error: number }): Promise<void> {
+  await page.addInitScript((f) => {
+    const w = window as unknown as { __vornSeamPresets?: Record<string, Record<string, unknown>> };
+    w.__vornSeamPresets ??= {};
+    w.__vornSeamPresets.position = { ...(w.__vornSeamPresets.position ?? {}), fixed: f, permission: "granted_when_in_use" };
+  }, fixed);
+}
+
 /** A stand-in session for the account, without the login screen: gives the token to seed. */
 export async function standinSession(page: Page, username: string): Promise<string> {
   const res = await page.request.post("__standin/login", { data: { username } });

@@ -1,20 +1,11 @@
 import type { Page } from "@playwright/test";
-import { test, expect, expectNoA11yViolations, openScreen, storeValue, waitReady, type Standin } from "./helpers";
+import { test, expect, expectNoA11yViolations, openScreen, storeValue, waitReady, type Standin, feedPosition } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const names = (page: Page) => page.locator("#list_toko .shop-name");
 const box = (page: Page) => page.locator(".msgbox-text");
 const press = (page: Page, label: "OK" | "Cancel") => page.locator(".msgbox").getByRole("button", { name: label, exact: true }).click();
 const searches = async (standin: Standin) => (await standin.log()).filter((r) => r.op === "api/get_all_nearby_toko");
-
-/** The phone's position as the position seam feeds it (or a failure). */
-async function feedPosition(page: Page, fixed: { latitude: number; longitude: number } | { error: number }): Promise<void> {
-  await page.addInitScript((f) => {
-    const w = window as unknown as { __vornSeamPresets?: Record<string, Record<string, unknown>> };
-    w.__vornSeamPresets ??= {};
-    w.__vornSeamPresets.position = { ...(w.__vornSeamPresets.position ?? {}), fixed: f };
-  }, fixed);
-}
 
 test.describe("pickup-shop list", () => {
   test("a new pickup customer searches from the third letter and chooses a shop; no PIN is sent, and the road ends on the store profile", async ({

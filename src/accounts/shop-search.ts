@@ -50,6 +50,8 @@ export interface ShopListParts {
   input: HTMLInputElement;
   /** the city select's value where the screen has one */
   city?: () => string;
+  /** what the search sends as `village` where it is not the city select's value */
+  village?: () => unknown;
   /** tapping an entry: gets the shop's own record */
   onChoose: (shop: NearbyShop) => void;
 }
@@ -85,7 +87,7 @@ export function createShopSearch(parts: ShopListParts): () => void {
     const stored = getdata<unknown>("latlong_add");
     com_post<unknown>(settings.urlServer + "api/get_all_nearby_toko/", {
       latlong: typeof stored === "string" && stored !== "" ? stored : false,
-      village: filter.city,
+      village: parts.village ? parts.village() : filter.city,
     }).done((answer) => {
       if (mine !== latest) return;
       if (isNoShopAnswer(answer)) {

@@ -31,6 +31,22 @@ export interface SessionRecord {
 
 export const guestRecord = (): SessionRecord => ({ stock_location: "678", new_member: "0", store_category: "" });
 
+/** Registration's pickup record: the pickup-address region names, then the chosen shop's fields. */
+export interface PickupRecord {
+  province?: string;
+  city?: string;
+  state?: string;
+  village?: string;
+  /** the shop's person id; present once a shop is chosen */
+  warung_id?: unknown;
+  store_name?: unknown;
+  address1?: unknown;
+  latlong?: unknown;
+  stock_location?: unknown;
+  principal_id?: unknown;
+  [field: string]: unknown;
+}
+
 /** Whether the app holds a session token. */
 export function hasToken(): boolean {
   return !isNone(stored.token.get());
@@ -98,6 +114,12 @@ export const stored = {
   selected_order: key<OrderDetailRecord>("selected_order"),
   /** the server's handle of the cashier session open on this device (kept across sign-outs) */
   datacashcashier: key<unknown>("datacashcashier"),
+  /** registration's pickup record */
+  obj_warung: key<PickupRecord>("obj_warung"),
+  /** true once registration's pickup shop is chosen (the form then opens at its last section) */
+  map_choose: key<boolean>("map_choose"),
+  /** the village the registration's shop search sends */
+  desa_terpilih: key<string>("desa_terpilih"),
 };
 
 /** The session record, or an empty one when none is stored. */

@@ -17,8 +17,9 @@ export const ops: Ops = {
   "api/get_visit_list_cus": (ctx) => {
     const account = requireAccount(ctx);
     if (ctx.state.switches.visit_list_fail) return { status: 500, json: { success: false } };
+    // The pending requests themselves: an empty list when there are none, which the hub reads as none.
     const visits = (account.visits as unknown[] | undefined) ?? [];
-    return { json: { success: true, data: visits } };
+    return { json: visits };
   },
 
   "api/save_fav": (ctx) => {

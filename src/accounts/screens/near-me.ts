@@ -11,6 +11,7 @@ import { createMap, type MapView } from "../../platform/map";
 import { createLocationCheck } from "../address-map";
 import { afterChoice, mapChoice, sendChoice, sessionRecord } from "../pickup-choice";
 import type { NearbyShop } from "../shop-search";
+import { save_warung_regis } from "../registration-shop";
 
 let platform: "android" | "ios" = "android";
 const check = createLocationCheck(() => platform);
@@ -29,7 +30,9 @@ export function shopPosition(longlat: unknown): LatLng | null {
 }
 
 async function save_pilih_warung1(shop: NearbyShop): Promise<void> {
-  if (choosing || !hasToken()) return;
+  // While registering, the shop goes back to the form; nothing is sent.
+  if (!hasToken()) return save_warung_regis(shop);
+  if (choosing) return;
   choosing = true;
   try {
     const req = mapChoice(sessionRecord(), shop);
