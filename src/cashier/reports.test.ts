@@ -210,7 +210,7 @@ describe("the weekly and daily sales tables", () => {
     expect(seen.map((r) => r.url.split("/").slice(-2).join("/"))).toEqual(["get_daily_report/6"]);
     expect(texts(daily, "thead")).toEqual([]);
     expect(texts(daily, "tbody")).toEqual([
-      ["Tanggal", "2026-07-01"],
+      ["Tanggal", new Date().getFullYear() + "-07-01"],
       ["Jumlah Transaksi", "9"],
       ["Total Penjualan (Rp)", "175.001"],
     ]);
