@@ -40,7 +40,8 @@ function openInApp(url: unknown): void {
   openDocument(url, "_blank");
 }
 
-function handOff(url: unknown): void {
+/** Hands the address to the app that handles it: a web page, or the printer app under its own scheme. */
+export function handOff(url: unknown): void {
   if (!allowed(url, true)) {
     if (url !== undefined && url !== null && url !== "") console.log("Document address refused: " + String(url));
     return;

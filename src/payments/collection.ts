@@ -9,12 +9,12 @@ import { byId } from "../platform/dom";
 import { toast } from "../platform/toast";
 import { every } from "../platform/timers";
 import { allKeys } from "../platform/store";
-import { loadPageScript, paidTransactions, publishAppData, removeTransaction, scanData } from "../platform/pagescript";
+import { loadPageScript, paidAmount, paidTransactions, publishAppData, removeTransaction, scanData } from "../platform/pagescript";
 import { cartListId, readCart } from "../checkout/cart";
 import { cetaklistitemsimple } from "../checkout/cartlist";
 import { ConfirmGate } from "./collect";
 import { get_qrcode_pelora, openQrModal, qrIds, closeQrModal } from "./qrpay";
-import { addpayment, banknotes, setPayment, tenderIds, whole } from "./tender";
+import { drawBanknotes, setPayment, tenderIds, whole } from "./tender";
 import { stored } from "../shell/store-keys";
 
 type Rec = Record<string, unknown>;
@@ -83,9 +83,9 @@ export function startCollection(screen: CollectionScreen): void {
     if (!counting) return;
     for (const paid of paidTransactions()) {
       if (earlier.has(paid.key)) continue;
-      const amount = typeof paid.Amount === "string" && paid.Amount.trim() !== "" ? Number(paid.Amount) : paid.Amount;
+      const amount = paidAmount(paid);
       const f = amountField();
-      if (typeof amount === "number" && Number.isFinite(amount) && amount >= 0 && f) f.value = String(whole(f.value) + whole(amount));
+      if (amount !== null && f) f.value = String(whole(f.value) + whole(amount));
       removeTransaction(paid.key);
       if (whole(fieldValue()) >= billAmount) confirmScanned();
     }
@@ -140,21 +140,6 @@ export function startCollection(screen: CollectionScreen): void {
   );
 
   if (screen.cod) startValidation();
-}
-
-function drawBanknotes(): void {
-  const area = byId("banknotes");
-  if (!area) return;
-  area.replaceChildren(
-    ...banknotes.map((n) => {
-      const b = document.createElement("button");
-      b.type = "button";
-      b.className = "btn btn-plain banknote";
-      b.textContent = n.label;
-      b.addEventListener("click", () => addpayment(n.value));
-      return b;
-    }),
-  );
 }
 
 /** Everyone but a salesman names the salesman collecting before the payment part opens. */

@@ -91,3 +91,19 @@ export function setPayment(paymentmethod: PaymentMethod): void {
   showTotals();
   setdata("payment_method", paymentmethod);
 }
+
+/** The banknote buttons, each adding its value to the amount box. */
+export function drawBanknotes(): void {
+  const area = byId("banknotes");
+  if (!area) return;
+  area.replaceChildren(
+    ...banknotes.map((n) => {
+      const b = document.createElement("button");
+      b.type = "button";
+      b.className = "btn btn-plain banknote";
+      b.textContent = n.label;
+      b.addEventListener("click", () => addpayment(n.value));
+      return b;
+    }),
+  );
+}

@@ -51,3 +51,11 @@ export async function readTextFile(entry: FileEntry): Promise<string> {
   const file = await (await dir.getFileHandle(entry.name)).getFile();
   return file.text();
 }
+
+/** Writes `data`, or the JSON text of `record` when `data` is empty, into the file; a failing file store is ignored. */
+export function writeFile(file: FileEntry, data: string, record?: unknown): Promise<void> {
+  return writeTextFile(file.name, data !== "" ? data : JSON.stringify(record ?? null)).then(
+    () => undefined,
+    () => undefined,
+  );
+}

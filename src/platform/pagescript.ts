@@ -154,6 +154,12 @@ export function paidTransactions(): PaidTransaction[] {
     });
 }
 
+/** A paid record's amount when it is a number of 0 or more (digits as text count), else null. */
+export function paidAmount(paid: PaidTransaction): number | null {
+  const amount = typeof paid.Amount === "string" && paid.Amount.trim() !== "" ? Number(paid.Amount) : paid.Amount;
+  return typeof amount === "number" && Number.isFinite(amount) && amount >= 0 ? amount : null;
+}
+
 /** Removes a counted transaction's key. Only "Transaction-..." keys are touched. */
 export function removeTransaction(key: string): void {
   if (key.includes(TRANSACTION_MARK)) removeKey(key);
