@@ -1,4 +1,4 @@
-// Till sales: each sale is kept (the sales list reads the same memory, newest first) and answered
+// Till sales: each sale is kept in arrival order (the sales list reads the same memory) and answered
 // with its time, its number and the cashier's name. A sale sent again after a lost answer (the
 // same record under the same number) is answered again but kept once.
 // Switches: sales_refuse (text: a refusal with that message), sales_down (500, nothing kept),
@@ -41,7 +41,7 @@ export const ops: Ops = {
     let kept = sales.find((s) => sameSale(s, body));
     if (!kept) {
       kept = { ...body, transaction_time: transactionTime(new Date()) };
-      sales.unshift(kept);
+      sales.push(kept);
     }
     if (sw.sales_lost) return { status: 500, json: { success: false, message: "Server error" } };
     return {
