@@ -1,10 +1,14 @@
-// Time from navigation to the end of the ready chain on the home screen and the catalogue list,
-// against a blank page in the same browser, and the script and style bytes (gzip) each screen
-// loads. Serves a built folder through the stand-in. Prints a table; not a test.
+// Time from navigation to the end of the ready chain on the main screens, beside each screen's
+// floor (its own built page and style sheet with the scripts taken out) and a blank page, with
+// the CPU as it is and slowed down 4 times; and the script and style bytes (gzip) each screen
+// loads. Everything is served by the stand-in from a copy of the built folder, with no request
+// routing in the browser (a registered route alone slows every load). Prints tables; not a test.
 //   DIST_DIR=dist npx tsx bench/screens.ts
 import { gzipSync } from "node:zlib";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type CDPSession, type Page, type Response } from "@playwright/test";
 import { chromiumPath } from "../e2e/browser";
 import { startServer } from "../standin/server";
 import { loadOps } from "../standin/registry";
@@ -13,35 +17,54 @@ const root = join(import.meta.dirname, "..");
 const distDir = join(root, process.env.DIST_DIR ?? "dist");
 const port = Number(process.env.BENCH_PORT ?? 8299);
 const base = `http://127.0.0.1:${port}/`;
-const runs = 7;
-const screens = ["store-profile", "list-item"];
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const screens = ["store-profile", "list-item", "cart-page", "detail-pengiriman-payment", "list-order-summary"];
+/** The goal: a screen's ready within this factor of its floor at 4x CPU. */
+const goal = 1.2;
+
+/** The page without its scripts: no script tags, no module preloads. */
+export function floorPage(html: string): string {
+  return html.replace(/<script\b[^>]*>[^]*?<\/script>\s*/g, "").replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, "");
+}
+
+// A copy of the built folder with a blank page and each screen's floor page beside it.
+const served = mkdtempSync(join(tmpdir(), "vorn-bench-"));
+cpSync(distDir, served, { recursive: true });
+writeFileSync(join(served, "blank.html"), "<!doctype html><title>blank</title>");
+for (const name of screens)
+  writeFileSync(join(served, name + ".floor.html"), floorPage(readFileSync(join(served, name + ".html"), "utf8")));
+
+const items = JSON.parse(readFileSync(join(root, "standin", "fixtures", "items.json"), "utf8"));
+const allItems: Record<string, unknown>[] = Array.isArray(items) ? items : items.items;
 
 await loadOps();
-const server = await startServer({ distDir, port });
+const server = await startServer({ distDir: served, port });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: base });
 // tsx keeps function names with a helper the page does not have.
 await context.addInitScript("window.__name = (f) => f");
 const page = await context.newPage();
+const cdp: CDPSession = await context.newCDPSession(page);
 
-/** A signed-in shop, stored the way the session fetch leaves it. */
+/** A signed-in shop with two cart lines and a last order, stored the way the app leaves them. */
 async function signIn(p: Page): Promise<void> {
   const login = await (await p.request.post("__standin/login", { data: { username: "toko@vorn.test" } })).json();
   const session = await (await p.request.post("api_v7/public/api/get_session/", { data: { token: login.token, deviceinfo: "a" } })).json();
-  await p.goto("coming-soon.html");
+  const cart = allItems.slice(0, 2).map((it, i) => ({ ...it, current_stock: 2, uom_min: "0", line: i + 1 }));
+  await p.goto("blank.html");
   await p.evaluate(
-    ([token, s]) => {
+    ([token, s, lines]) => {
       const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
       put("token", token);
       put("login", s.data);
       put("principal_id", s.data.principal_id);
       put("selected_cabang", s.cabang);
       put("mode", "request");
-      put("cart", []);
+      put("cart", lines);
       put("new_login", false);
       put("app_version_service", "1.2.30");
     },
-    [login.token, session] as const,
+    [login.token, session, cart] as const,
   );
 }
 
@@ -50,24 +73,25 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function blankLoad(): Promise<number> {
-  await page.route(base + "blank.html", (r) => r.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }));
+const loadTime = () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventStart;
+
+/** Median time to the load event of a page without script. */
+async function pageLoad(file: string): Promise<number> {
   const t: number[] = [];
   for (let i = 0; i <= runs; i++) {
-    await page.goto("blank.html");
-    const ms = await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventStart);
+    await page.goto(file);
+    const ms = await page.evaluate(loadTime);
     if (i > 0) t.push(ms);
   }
   return median(t);
 }
 
-async function screenReady(name: string): Promise<{ ms: number; script: number; style: number }> {
+async function screenReady(name: string): Promise<{ ms: number; scripts: number; script: number; style: number }> {
   const t: number[] = [];
-  let script = 0;
-  let style = 0;
+  let sizes: { type: string; gz: number }[] = [];
   for (let i = 0; i <= runs; i++) {
     const bodies: Promise<{ type: string; gz: number }>[] = [];
-    const seen = (res: import("@playwright/test").Response) => {
+    const seen = (res: Response) => {
       const type = res.request().resourceType();
       if (type === "script" || type === "stylesheet") bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length })));
     };
@@ -76,29 +100,37 @@ async function screenReady(name: string): Promise<{ ms: number; script: number; 
     await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
     const ms = await page.evaluate(() => performance.getEntriesByName("ready")[0].startTime);
     page.off("response", seen);
-    const sizes = await Promise.all(bodies);
-    script = sizes.filter((s) => s.type === "script").reduce((a, s) => a + s.gz, 0);
-    style = sizes.filter((s) => s.type === "stylesheet").reduce((a, s) => a + s.gz, 0);
+    sizes = await Promise.all(bodies);
     if (i > 0) t.push(ms);
   }
-  return { ms: median(t), script, style };
+  const sum = (type: string) => sizes.filter((s) => s.type === type).reduce((a, s) => a + s.gz, 0);
+  return { ms: median(t), scripts: sizes.filter((s) => s.type === "script").length, script: sum("script"), style: sum("stylesheet") };
 }
 
 await signIn(page);
-const blank = await blankLoad();
-const rows = [];
-for (const name of screens) {
-  const r = await screenReady(name);
-  rows.push({
-    screen: name,
-    "ready ms": r.ms.toFixed(1),
-    "blank ms": blank.toFixed(1),
-    ratio: (r.ms / blank).toFixed(1),
-    "script gz B": r.script,
-    "style gz B": r.style,
-  });
+for (const rate of [1, 4]) {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const blank = await pageLoad("blank.html");
+  const rows = [];
+  for (const name of screens) {
+    const floor = await pageLoad(name + ".floor.html");
+    const r = await screenReady(name);
+    rows.push({
+      screen: name,
+      "blank ms": blank.toFixed(0),
+      "floor ms": floor.toFixed(0),
+      "ready ms": r.ms.toFixed(0),
+      "ready/floor": (r.ms / floor).toFixed(2),
+      ...(rate === 4 ? { goal: r.ms <= floor * goal ? "met" : `misses by ${((r.ms / (floor * goal) - 1) * 100).toFixed(0)} %` } : {}),
+      scripts: r.scripts,
+      "script gz B": r.script,
+      "style gz B": r.style,
+    });
+  }
+  console.log(rate === 1 ? "CPU as it is" : `CPU slowed down ${rate}x`);
+  console.table(rows);
 }
-console.table(rows);
 
 await browser.close();
 server.close();
+rmSync(served, { recursive: true, force: true });

@@ -3,10 +3,13 @@ import { afterAll, beforeAll, beforeEach } from "vitest";
 import { loadOps } from "../standin/registry";
 import { recordNavigation } from "./seams";
 import { seam } from "../src/platform/seams";
+import { loadCipher } from "../src/shell/core";
 
 // The stand-in reads its operation files on first use; do it before any test sends a request.
+// The cipher loads on a screen's first tap; here it is at hand from the start, as after that first load.
 beforeAll(async () => {
   await loadOps();
+  await loadCipher();
 });
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // Binding the partner wallet of the session's phone number by its PIN. The PIN lives only in the
 // field and in the signed request: it is never stored or logged.
-import { com_post, com_post2, com_post_thirdparty, isNone, setdata, unsetdata } from "../shell/core";
+import { com_post, com_post2, com_post_thirdparty, isNone, setdata, unsetdata, withCipher } from "../shell/core";
 import { settings } from "../shell/config";
 import { loadPage } from "../platform/navigation";
 import { is_login, stored } from "../shell/store-keys";
@@ -103,11 +103,16 @@ export function pinKeyUp(field: HTMLInputElement): void {
   if (inFlight || field.value.length !== pinLength) return;
   inFlight = true;
   const phone = String(login().phone_number ?? "");
-  com_post_thirdparty(settings.peloraurl + "vornpay/customer_binding/", signedWalletRequest(phone, field.value))
-    .done((text: unknown) => {
-      const result = readWalletAnswer(text);
-      if (result?.res_code === "00") bindingSucceeded(field, result.data);
-      else bindingFailed(field, result?.res_description);
-    })
-    .fail(() => bindingFailed(field, "Something Wrong"));
+  const pin = field.value;
+  withCipher(
+    () =>
+      com_post_thirdparty(settings.peloraurl + "vornpay/customer_binding/", signedWalletRequest(phone, pin))
+        .done((text: unknown) => {
+          const result = readWalletAnswer(text);
+          if (result?.res_code === "00") bindingSucceeded(field, result.data);
+          else bindingFailed(field, result?.res_description);
+        })
+        .fail(() => bindingFailed(field, "Something Wrong")),
+    () => bindingFailed(field, "Something Wrong"),
+  );
 }

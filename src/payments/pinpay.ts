@@ -1,6 +1,6 @@
 // Paying an order from the partner wallet on the PIN pad. The entered digits live only in
 // `pinPad.enterCode`; they leave the screen enciphered, inside the payment requests, and nowhere else.
-import { com_post, com_post2, com_post_thirdparty, encryption, getdata, isNone, pinPad, setdata } from "../shell/core";
+import { com_post, com_post2, com_post_thirdparty, encryption, getdata, isNone, pinPad, setdata, withCipher } from "../shell/core";
 import { settings } from "../shell/config";
 import { toRp } from "../shell/format";
 import { loadPage } from "../platform/navigation";
@@ -199,6 +199,7 @@ function rememberPaid(ref: string, respond: WalletResult, confirmed: boolean): v
   setdata(paidKey, all);
 }
 
+const offlineText = "Tidak Ada Koneksi Yang Tersambung";
 export const statusUnknownText = "Status pembayaran belum diketahui. Jangan bayar ulang, kami sedang memeriksanya.";
 export const walletUnknownText = "Status pembayaran belum diketahui. Periksa saldo Tervo ePay anda sebelum mencoba lagi.";
 /** How long the pad waits between two checks of a payment whose confirmation was lost. */
@@ -272,6 +273,14 @@ function confirmPayment(fields: Rec, result: WalletResult): void {
 
 export function payOrder(): void {
   attempt.outstanding = true;
+  withCipher(sendPayment, () => {
+    // Nothing was sent: the same PIN may be tried again.
+    endQuietly();
+    showPayToast("failure", offlineText, errorToastMs);
+  });
+}
+
+function sendPayment(): void {
   const fields = paymentFields();
   const ref = String(fields.reffid);
   const earlier = paidOrders()[ref];

@@ -1,5 +1,5 @@
 // Balances: the platform's stored value and the partner wallet, and the wallet's request envelope.
-import { com_post, com_post_thirdparty, getdata, isNone, setdata, signature } from "../shell/core";
+import { com_post, com_post_thirdparty, getdata, isNone, setdata, signature, withCipher } from "../shell/core";
 import { config, settings } from "../shell/config";
 import { send } from "../platform/http";
 import { toRp } from "../shell/format";
@@ -70,6 +70,14 @@ export function updatesaldoepay(): void {
   const login = stored.login.get();
   if (!login || typeof login !== "object" || isNone(login.phone_number)) return;
   const phone = String(login.phone_number);
+  // A balance that cannot be asked for stays as shown, as when the request fails.
+  withCipher(
+    () => askBalance(phone),
+    () => undefined,
+  );
+}
+
+function askBalance(phone: string): void {
   com_post_thirdparty(settings.peloraurl + "vornpay/inquiry_saldo/", signedWalletRequest(phone)).done((text: unknown) => {
     const result = readWalletAnswer(text);
     const data = result?.data;

@@ -1,6 +1,4 @@
 // Store wrapper, request senders and the request set-up every request of a screen passes through.
-import AES from "crypto-js/aes";
-import MD5 from "crypto-js/md5";
 import { config, defaultToken as builtInToken, settings } from "./config";
 import * as store from "../platform/store";
 import * as http from "../platform/http";
@@ -353,16 +351,50 @@ export function com_upload<T = any>(url: string, form: FormData): Pending<T> {
 
 // ---- signature and cipher --------------------------------------------------------------------
 
+// No screen's start signs or enciphers: the library loads when a tap first needs it.
+interface Cipher {
+  AES: typeof import("crypto-js/aes");
+  MD5: typeof import("crypto-js/md5");
+}
+let cipher: Cipher | null = null;
+let cipherLoading: Promise<Cipher> | null = null;
+
+export function loadCipher(): Promise<Cipher> {
+  cipherLoading ??= Promise.all([import("crypto-js/aes"), import("crypto-js/md5")]).then(
+    ([aes, md5]) => (cipher = { AES: aes.default, MD5: md5.default }),
+    (e: unknown) => {
+      // A lost chunk may load on the next try.
+      cipherLoading = null;
+      throw e;
+    },
+  );
+  return cipherLoading;
+}
+
+/** Runs `use` with the cipher at hand: at once once it has loaded, else when it has; `failed` if it cannot load. */
+export function withCipher(use: () => void, failed: () => void): void {
+  if (cipher) return use();
+  loadCipher().then(use, failed);
+}
+
+function loadedCipher(): Cipher {
+  if (!cipher) throw new Error("the cipher is used before it has loaded");
+  return cipher;
+}
+
+/** Inside `withCipher` only. */
 export function signature(text: string): string {
-  return MD5(String(text) + config.UniqueKeys).toString();
+  return loadedCipher()
+    .MD5(String(text) + config.UniqueKeys)
+    .toString();
 }
 
 /** The PIN pad's entered digits; the open PIN screen owns and changes them. */
 export const pinPad = { enterCode: "" };
 
-/** The entered PIN in OpenSSL's salted AES-256-CBC form, Base64 in lines of 64. */
+/** The entered PIN in OpenSSL's salted AES-256-CBC form, Base64 in lines of 64; inside `withCipher` only. */
 export function encryption(_unused?: unknown): string {
-  const flat = AES.encrypt(pinPad.enterCode, config.UniqueKeys).toString();
+  const flat = loadedCipher().AES.encrypt(pinPad.enterCode, config.UniqueKeys).toString();
   return flat.replace(/(.{64})(?=.)/g, "$1\n");
 }
 

@@ -51,6 +51,24 @@ describe("ready chain", () => {
     expect(document.querySelector(".jmlsku")!.textContent).toBe("2");
   });
 
+  it.each([
+    [false, "own ready after the template"],
+    [true, "own ready before the template"],
+  ])("runs in the start-up's own task, ahead of a timer queued before it (own handlers first: %s)", async (ownFirst, own) => {
+    vi.resetModules();
+    useStandin();
+    document.body.innerHTML = "";
+    document.body.className = "";
+    const main = await import("./main");
+    const order: string[] = [];
+    setTimeout(() => order.push("timer"), 0);
+    const ready = () =>
+      order.push(document.body.classList.contains("page-in") ? "own ready after the template" : "own ready before the template");
+    main.startScreen({ ownFirst, ready });
+    await settle(30);
+    expect(order).toEqual([own, "timer"]);
+  });
+
   it("runs a screen's own namesake of a chain step in place of the shared one", async () => {
     vi.resetModules();
     useStandin();

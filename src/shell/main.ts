@@ -93,9 +93,11 @@ function list<T>(v: T | T[] | undefined): T[] {
   return v === undefined ? [] : Array.isArray(v) ? v : [v];
 }
 
+// A module script runs once the document is parsed: the chain then follows the start-up at once,
+// ahead of a frame and of the answers already in, in the order its handlers were given.
 function domReady(fn: () => void): void {
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-  else setTimeout(fn, 0);
+  else queueMicrotask(fn);
 }
 
 /** Runs a screen's start-up in the shared order. */
