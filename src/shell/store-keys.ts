@@ -120,6 +120,10 @@ export const stored = {
   map_choose: key<boolean>("map_choose"),
   /** the village the registration's shop search sends */
   desa_terpilih: key<string>("desa_terpilih"),
+  /** the item whose barcode list is being edited */
+  item_id_barcode: key<number | string>("item_id_barcode"),
+  /** that item's barcodes as one text, codes separated by ";" (the working copy) */
+  list_barcode: key<string>("list_barcode"),
 };
 
 /** The session record, or an empty one when none is stored. */
