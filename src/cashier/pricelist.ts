@@ -93,6 +93,11 @@ export function emptyList(container = listId): void {
   hideSpinner();
 }
 
+// The loader draws every answer into the list as well.
+function runLoader(): void {
+  getlistitem({ ListReportItem });
+}
+
 function drawWindow(): void {
   getlistreportitem((items) => ListReportItem(items, listId));
 }
@@ -109,7 +114,7 @@ function pageItem(): number {
 export function enter(): void {
   showPrevious(false);
   setdata("page_item", 0);
-  getlistitem();
+  runLoader();
   drawWindow();
 }
 
@@ -117,7 +122,7 @@ export function nextPage(): void {
   setdata("page_item", pageItem() + 1);
   emptyList();
   showPrevious(true);
-  getlistitem();
+  runLoader();
   paging.index += 1;
   drawWindow();
 }
@@ -127,7 +132,7 @@ export function previousPage(): void {
   setdata("page_item", page);
   showPrevious(page > 0);
   emptyList();
-  getlistitem();
+  runLoader();
   paging.index = Math.max(1, paging.index - 1);
   drawWindow();
 }
@@ -136,7 +141,7 @@ export function previousPage(): void {
 export function search(): void {
   paging.index = 0;
   emptyList();
-  getlistitem();
+  runLoader();
 }
 
 export function clearSearch(box: HTMLInputElement): void {
@@ -144,5 +149,5 @@ export function clearSearch(box: HTMLInputElement): void {
   setdata("page_item", 0);
   showPrevious(false);
   emptyList();
-  getlistitem();
+  runLoader();
 }

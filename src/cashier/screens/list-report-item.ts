@@ -1,10 +1,7 @@
 import "../../styles/pricelist.css";
 import { startScreen } from "../../shell/main";
 import { byId } from "../../platform/dom";
-import { useCardActions } from "../../catalogue/cards";
-import { clearSearch, enter, ListReportItem, nextPage, previousPage, search } from "../pricelist";
-
-useCardActions({ ListReportItem });
+import { clearSearch, enter, nextPage, previousPage, search } from "../pricelist";
 
 startScreen({
   load: () => {
