@@ -33,9 +33,9 @@ function monthOf(ctx: Ctx): number {
 const money = (n: number) => n.toFixed(2);
 
 /** Week records: "Tanggal" (the week's first day) and amounts as decimal text. */
-export function salesWeeks(month: number): Record<string, unknown>[] {
+export function salesWeeks(month: number, now = new Date()): Record<string, unknown>[] {
   const f = fixture().weekly_weeks;
-  const n = f[String(month)] ?? f.default ?? 4;
+  const n = month === emptyMonth(now) ? 0 : month === fixture().empty_month ? (f.default ?? 4) : (f[String(month)] ?? f.default ?? 4);
   return Array.from({ length: n }, (_, w) => {
     const sold = (month + 1) * 100000 + (w + 1) * 20000 + 0.75;
     return {
@@ -47,15 +47,22 @@ export function salesWeeks(month: number): Record<string, unknown>[] {
   });
 }
 
+/** The month without sales: never the month the screens open on, so the shop's own month always has some. */
+function emptyMonth(now: Date): number {
+  const m = fixture().empty_month;
+  return m === now.getMonth() ? (m + 6) % 12 : m;
+}
+
 export function salesDays(month: number, now = new Date()): Record<string, unknown>[] {
-  if (month === fixture().empty_month) return [];
+  if (month === emptyMonth(now)) return [];
   const day = month === now.getMonth() ? now.getDate() : 1;
   const date = `${now.getFullYear()}-${String(month + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
   return [{ Tanggal: date, "Jumlah Transaksi": 3 + month, "Total Penjualan (Rp)": money((month + 1) * 25000 + 0.5) }];
 }
 
-export function pnlOf(month: number): { cogs: Record<string, unknown>[]; chasierlog: Record<string, unknown>[] } {
-  const kept = fixture().pnl[String(month)];
+export function pnlOf(month: number, now = new Date()): { cogs: Record<string, unknown>[]; chasierlog: Record<string, unknown>[] } {
+  if (month === emptyMonth(now)) return { cogs: [], chasierlog: [] };
+  const kept = month === fixture().empty_month ? undefined : fixture().pnl[String(month)];
   if (kept) return structuredClone(kept);
   const weeks = [0, 1, 2, 3];
   return {
