@@ -12,6 +12,7 @@
 //   cascade.redrawStored();       // draws the kept lists back (listKeys only)
 //   cascade.names();              // the texts of the four selected entries
 //   cascade.select(level, name);  // selection by name (see selectByName)
+//   cascade.firstTexts            // each select's first-entry text ("Provinsi" ...)
 //
 // A change of a select to a real entry enables the next select down and asks its list; back to the
 // first entry disables the next one down (only that one). Only the answer to a select's latest
@@ -63,6 +64,7 @@ export interface Cascade {
   redrawStored(): void;
   names(): Record<Level, string>;
   select(level: Level, name: unknown): void;
+  firstTexts: Record<Level, string>;
 }
 
 /**
@@ -156,6 +158,7 @@ export function regionCascade(setup: CascadeSetup): Cascade {
     select(level, name) {
       selectByName(selects[level], name);
     },
+    firstTexts: firstText,
   };
 }
 

@@ -20,3 +20,14 @@ export function allKeys(): string[] {
   }
   return keys;
 }
+
+// This tab's session store: what must outlive a change of screen but never reach the device's store.
+export function readTabText(key: string): string | null {
+  return sessionStorage.getItem(key);
+}
+export function writeTabText(key: string, value: string): void {
+  sessionStorage.setItem(key, value);
+}
+export function removeTabKey(key: string): void {
+  sessionStorage.removeItem(key);
+}

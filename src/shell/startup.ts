@@ -10,6 +10,7 @@ import { get_daftar_principal, hasBranchChoice, type CabangRecord } from "../cat
 import { set_cart_item_new } from "../checkout/cart";
 import { clearAll } from "../platform/store";
 import { el, byId } from "../platform/dom";
+import { dropPassword } from "../accounts/kept-password";
 
 export interface CityRecord {
   branch_id: number | string;
@@ -77,6 +78,7 @@ const keysDroppedOnCityScreen = [
 
 export function enterChooseCity(): void {
   keysDroppedOnCityScreen.forEach((k) => unsetdata(k));
+  dropPassword();
   entryPopups("choose-city");
   com_post(settings.urlServer + "api/get_list_city", {}).done(onCityAnswer);
   askPushTokenIfMissing();

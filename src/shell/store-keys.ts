@@ -10,6 +10,7 @@ import type { FavRecord } from "../catalogue/favourites";
 import type { BranchChoice } from "../catalogue/principals";
 import type { VoucherRecord } from "../checkout/vouchers";
 import type { OrderDetailRecord } from "../orders/detail";
+import type { RegistrationRecord } from "../accounts/registration";
 
 /** The session record (key "login") as the readers see it; the server may add fields. */
 export interface SessionRecord {
@@ -114,11 +115,13 @@ export const stored = {
   selected_order: key<OrderDetailRecord>("selected_order"),
   /** the server's handle of the cashier session open on this device (kept across sign-outs) */
   datacashcashier: key<unknown>("datacashcashier"),
-  /** registration's pickup record */
+  /** the registration form, section by section (never the password) */
+  data_customer: key<RegistrationRecord>("data_customer"),
+  /** the registration's pickup address names and, once chosen, the pickup shop */
   obj_warung: key<PickupRecord>("obj_warung"),
-  /** true once registration's pickup shop is chosen (the form then opens at its last section) */
+  /** true once a pickup shop was chosen for the registration */
   map_choose: key<boolean>("map_choose"),
-  /** the village the registration's shop search sends */
+  /** the pickup village the registration's shop search sends */
   desa_terpilih: key<string>("desa_terpilih"),
   /** the item whose barcode list is being edited */
   item_id_barcode: key<number | string>("item_id_barcode"),

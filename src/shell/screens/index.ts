@@ -5,20 +5,9 @@ import { settings } from "../config";
 import { checklogin, isSupplierConfirmAccount, loginScreenKeys } from "../session";
 import { hasToken, stored } from "../store-keys";
 import { byId } from "../../platform/dom";
+import { bindEye } from "../../widgets/eye";
 import { setmode } from "../../checkout/cart";
-
-function bindEye(): void {
-  const eye = byId("toggle-password");
-  const field = byId<HTMLInputElement>("password");
-  if (!eye || !field) return;
-  eye.addEventListener("click", () => {
-    const plain = field.type === "password";
-    field.type = plain ? "text" : "password";
-    eye.classList.toggle("struck", plain);
-    eye.setAttribute("aria-pressed", String(plain));
-    eye.setAttribute("aria-label", plain ? "Sembunyikan kata sandi" : "Tampilkan kata sandi");
-  });
-}
+import { dropPassword } from "../../accounts/kept-password";
 
 function callAnothePage(): void {
   const username = byId<HTMLInputElement>("username")?.value ?? "";
@@ -36,8 +25,9 @@ export function daftar(): void {
 
 startScreen({
   load: () => {
-    bindEye();
+    bindEye("toggle-password", "password");
     loginScreenKeys.forEach((k) => unsetdata(k));
+    dropPassword();
     // Requests of this screen no longer carry the removed session token.
     initRequestSetup();
   },
