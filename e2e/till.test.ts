@@ -237,4 +237,40 @@ test.describe("till", () => {
     await page.screenshot({ path: "e2e/artifacts/oldchoose.png" });
     await expectNoA11yViolations(page);
   });
+
+  test("the cashier's road: open the till, pay the cart from the cart screen in cash, print, and close the till", async ({
+    page,
+    standin,
+  }) => {
+    await seedSignedIn(page, "kasir@vorn.test", { mode: "sales" });
+    await openScreen(page, "kasir");
+    await page.getByPlaceholder("Jumlah Uang Tunai").fill("100000");
+    await page.getByRole("button", { name: "Buka Kasir" }).click();
+    await expect(page.locator("#btn_kasir")).toHaveText("Tutup Kasir");
+
+    // The sale catalogue fills the cart; here the store does.
+    await page.evaluate((c) => localStorage.setItem("cart", JSON.stringify(c)), cart);
+    await openScreen(page, "cart-page");
+    await page.locator("#bayar").click();
+    await page.waitForURL(/paymentchoose\.html$/);
+    expect(await storeValue(page, "amount_pos")).toBe(cartTotal);
+    await page.getByRole("button", { name: "Cash" }).click();
+    await page.getByRole("button", { name: "Rp 100.000" }).click();
+    await page.getByRole("button", { name: "Rp 100.000" }).click();
+    await expect(page.locator("#kembalian")).toHaveText("Rp. 82.229");
+    await page.getByRole("button", { name: "Bayar disini" }).click();
+    await page.waitForURL(/payment-old\.html$/);
+    await page.evaluate(() => ((window as any).__vornSeams.opener.record = []));
+    await page.getByRole("button", { name: "Cetak Nota" }).click();
+    const [printed] = await page.evaluate(() => (window as any).__vornSeams.opener.record);
+    expect(printed.url).toMatch(/^quickprinter:\/\/<CENTER><BR><BIG><CENTER>TOKO Warung Sari Rasa.*<RIGHT>cash      200000<BR>.*<CUT>$/);
+    expect(printed.target).toBe("_system");
+    expect((await sales(standin)).map((s) => s.body.payments[0].payment_change)).toEqual([82229]);
+
+    await openScreen(page, "kasir");
+    await page.getByPlaceholder("Jumlah Uang Tunai").fill("217771");
+    await page.getByRole("button", { name: "Tutup Kasir" }).click();
+    await expect(page.locator("#btn_kasir")).toHaveText("Buka Kasir");
+    expect(await storeValue(page, "datacashcashier")).toBeUndefined();
+  });
 });
