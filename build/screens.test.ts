@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
-import { expandIncludes, findScreens } from "./screens";
+import { expandIncludes, findScreens, screenStyles, screenStylesId } from "./screens";
 
 describe("screen pages", () => {
   it("puts partials in with their values as text", () => {
@@ -51,5 +51,21 @@ describe("screen pages", () => {
     for (const file of Object.values(findScreens(src))) {
       expect(readFileSync(file, "utf8"), file).toMatch(/^<!-- include: page-top /);
     }
+  });
+});
+
+describe("screen styles", () => {
+  it.each([
+    ["a screen of a subsystem with a group sheet gets that sheet", "screen_list_x", "styles/groups/catalogue.css"],
+    ["a screen of a subsystem without one gets the whole sheet", "screen_new_y", "styles/app.css"],
+    ["outside a screen's build the whole sheet", "client", "styles/app.css"],
+  ])("%s", (_what, environment, sheet) => {
+    const src = mkdtempSync(join(tmpdir(), "styles-"));
+    mkdirSync(join(src, "styles", "groups"), { recursive: true });
+    writeFileSync(join(src, "styles", "groups", "catalogue.css"), "");
+    const screens = { "list-x": join(src, "catalogue", "screens", "list-x.html"), "new-y": join(src, "newsub", "screens", "new-y.html") };
+    const resolve = screenStyles(src, screens).resolveId as (this: unknown, id: string) => string | null;
+    expect(resolve.call({ environment: { name: environment } }, screenStylesId)).toBe(join(src, sheet));
+    expect(resolve.call({ environment: { name: environment } }, "./other.css")).toBeNull();
   });
 });

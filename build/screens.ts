@@ -1,8 +1,9 @@
 // Finds every screen (src/<subsystem>/screens/<name>.html, or src/<subsystem>/<name>.html) and puts
 // the built pages at the root of dist/.
-import { readdirSync, existsSync, readFileSync } from "node:fs";
+import { readdirSync, existsSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { join, basename, dirname } from "node:path";
-import type { Plugin } from "vite";
+import type { BuilderOptions, EnvironmentOptions, Plugin } from "vite";
 
 export function findScreens(srcDir: string): Record<string, string> {
   const inputs: Record<string, string> = {};
@@ -91,4 +92,73 @@ export function expandIncludes(html: string, dir: string, depth = 0): string {
     for (const [key, value] of values) part = part.split(`<!-- ${key} -->`).join(escapeText(value));
     return expandIncludes(part, dirname(file), depth + 1);
   });
+}
+
+/** The build environment of one screen. */
+export const screenEnvironment = (name: string) => "screen_" + name.replace(/\W/g, "_");
+
+/**
+ * Each screen is built on its own, so it loads one script file (and the on-demand chunks it asks
+ * for later) instead of a dozen chunks shared among screens. One environment per screen; the
+ * first also copies the public folder. Style sheets are named by their content, so screens with
+ * the same styles share one file.
+ */
+export function screenEnvironments(screens: Record<string, string>): Record<string, EnvironmentOptions> {
+  const environments: Record<string, EnvironmentOptions> = {};
+  Object.entries(screens).forEach(([name, file], i) => {
+    environments[screenEnvironment(name)] = {
+      consumer: "client",
+      build: {
+        emptyOutDir: false,
+        copyPublicDir: i === 0,
+        rolldownOptions: {
+          input: { [name]: file },
+          output: {
+            assetFileNames: (asset) =>
+              asset.names.some((n) => n.endsWith(".css")) ? "assets/style-[hash][extname]" : "assets/[name]-[hash][extname]",
+          },
+        },
+      },
+    };
+  });
+  return environments;
+}
+
+/** Builds every screen's environment, a few at a time, into one emptied output folder. */
+export function screenBuilder(outDir: string): BuilderOptions {
+  return {
+    async buildApp(builder) {
+      rmSync(outDir, { recursive: true, force: true });
+      const queue = Object.values(builder.environments).filter((e) => e.name.startsWith("screen_"));
+      const lanes = Math.max(2, Math.min(8, availableParallelism()));
+      await Promise.all(
+        Array.from({ length: lanes }, async () => {
+          for (let env = queue.shift(); env; env = queue.shift()) await builder.build(env);
+        }),
+      );
+    },
+  };
+}
+
+/** What a screen entry's start-up imports for its styles; the build gives each screen its group's sheet. */
+export const screenStylesId = "@screen-styles";
+
+/**
+ * Resolves the screen styles to src/styles/groups/<subsystem>.css for a screen of that
+ * subsystem, or to the whole sheet (src/styles/app.css) where there is no group sheet: outside
+ * a screen's build (dev server, unit tests) and for a subsystem that has none yet.
+ */
+export function screenStyles(srcDir: string, screens: Record<string, string>): Plugin {
+  const groupOf = new Map(
+    Object.entries(screens).map(([name, file]) => [screenEnvironment(name), file.slice(srcDir.length + 1).split("/")[0]]),
+  );
+  return {
+    name: "screen-styles",
+    resolveId(id) {
+      if (id !== screenStylesId) return null;
+      const group = groupOf.get(this.environment?.name ?? "");
+      const sheet = group && join(srcDir, "styles", "groups", group + ".css");
+      return sheet && existsSync(sheet) ? sheet : join(srcDir, "styles", "app.css");
+    },
+  };
 }

@@ -2,7 +2,7 @@
 // the loaders that fetch the next page, and the look-up by id.
 import { com_post, getdata, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
-import { paging } from "./paging";
+import { pageAddress, paging } from "./paging";
 import { updateqty } from "../checkout/cartlist";
 import { paginate } from "./paging";
 import { hideSpinner } from "../platform/overlay";
@@ -15,7 +15,7 @@ import { putItems, readCache } from "./cache";
 
 export type { ItemRecord, PromotionEntry, UomEntry };
 
-export const pageAddress = "api/item_list_get_with_page/";
+export { pageAddress };
 export const showAddress = "api/item_list_get_show/";
 
 /** Minutes (rounded) after the last page answer from which paging starts again. */

@@ -5,7 +5,7 @@ import { settings } from "../shell/config";
 import { hideOverlay } from "../platform/overlay";
 import { el, byId } from "../platform/dom";
 import { getfiltereditem } from "./filters";
-import { pageAddress } from "./items";
+import { pageAddress } from "./paging";
 
 export function noItemNoticeHook(info: RequestInfo): void {
   if (info.url !== settings.urlServer + pageAddress + getdata("page_item")) return;

@@ -18,17 +18,13 @@ it("a cipher that cannot load sends no payment, says so, and the same PIN goes o
   localStorage.setItem("lasttrx", JSON.stringify({ document_number: "REQ/2026/005001" }));
   localStorage.setItem("login", JSON.stringify({ phone_number: "081200001001" }));
   document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "pay_status" }));
-  const settle = () => new Promise((ok) => setTimeout(ok, 20));
-
   for (const d of "123456") pad.pressDigit(d);
-  await settle();
+  await vi.waitFor(() => expect(document.querySelector(".pin-toast")?.textContent).toBe("Tidak Ada Koneksi Yang Tersambung"));
   expect(sent).toEqual([]);
-  expect(document.querySelector(".pin-toast")?.textContent).toBe("Tidak Ada Koneksi Yang Tersambung");
 
   lost = false;
   pad.pressDelete();
   pad.pressDigit("6");
-  await settle();
-  expect(sent.filter((u) => u.includes("api/payment_epay/"))).toHaveLength(1);
+  await vi.waitFor(() => expect(sent.filter((u) => u.includes("api/payment_epay/"))).toHaveLength(1));
   vi.doUnmock("crypto-js/aes");
 });

@@ -1,6 +1,7 @@
 // Shared start-up of every screen: settings, connection handling, the ready chain. Only screen
 // entries import this module; what other modules share lives in the modules it imports.
-import "../styles/app.css";
+// The base styles and the screen group's own (see build/screens.ts).
+import "@screen-styles";
 import { settings } from "./config";
 import { com_get, getdata } from "./core";
 import { toRp } from "./format";
