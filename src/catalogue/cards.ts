@@ -123,8 +123,11 @@ export function unitOptions(id: number, units: UomEntry[], allowed: (i: number) 
   return options;
 }
 
-/** The add area: add button and the hidden quantity control, shared marks by item id. */
-export function addArea(id: number, max: unknown, withButton: boolean, areaMark: string): HTMLElement {
+/**
+ * The add area: add button and the hidden quantity control, shared marks by item id. Cards
+ * without a unit choice name the unit their "+" adds in.
+ */
+export function addArea(id: number, max: unknown, withButton: boolean, areaMark: string, unit?: number): HTMLElement {
   const qty = el("input", {
     class: "qty-" + id + " qty-box",
     type: "number",
@@ -137,13 +140,13 @@ export function addArea(id: number, max: unknown, withButton: boolean, areaMark:
   const minus = el("button", { type: "button", class: "qty-btn", "aria-label": "Kurangi", text: "−" });
   minus.addEventListener("click", () => min_number(id, 0));
   const plus = el("button", { type: "button", class: "qty-btn", "aria-label": "Tambah", text: "+" });
-  plus.addEventListener("click", () => plus_number1(id, 1));
+  plus.addEventListener("click", () => plus_number1(id, 1, unit));
   const control = el("div", { class: "add_min_" + id + " qty-control" }, minus, qty, plus);
   control.hidden = true;
   const area = el("div", { class: areaMark + " add-area" });
   if (withButton) {
     const button = el("button", { type: "button", class: "add_to_cart_" + id + " add-btn", text: "Tambahkan" });
-    button.addEventListener("click", () => plus_number1(id, 1));
+    button.addEventListener("click", () => plus_number1(id, 1, unit));
     area.append(button);
   }
   area.append(control);
@@ -168,7 +171,7 @@ export function stockBox(text: string): HTMLElement {
   return el("div", { class: "stock-box", text });
 }
 
-function favouriteIds(): Set<string> {
+export function favouriteIds(): Set<string> {
   const fav = getdata<ItemRecord[]>("fav_item");
   return new Set(Array.isArray(fav) ? fav.filter(Boolean).map((f) => String(f.item_id)) : []);
 }

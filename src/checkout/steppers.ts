@@ -224,11 +224,11 @@ function finishAdd(record: ItemRecord, copy: CartLine, onAdded?: () => void): vo
   onAdded?.();
 }
 
-/** The unit an add works in: the card's select on the item list and home screen, else the stored choice. */
+/** The unit an add works in: the card's select on the item lists and home screen, else the stored choice. */
 function chooseUnit(item_id: unknown): number | string {
   const screen = currentScreen();
   if (screen === "cart-page") unsetdata("uom_min");
-  else if (screen === "list-item" || screen === "store-profile") {
+  else if (screen.includes("list-item") || screen === "store-profile") {
     const select = parts<HTMLSelectElement>("uom_data" + item_id)[0];
     if (select && select.value) setdata("uom_min", select.value.split("_")[0]);
   }
@@ -354,7 +354,8 @@ function upperBound(item_id: unknown, record: ItemRecord | null, unit: number): 
   return promotionOn(entry) ? num(entry!.max) : 999;
 }
 
-export function plus_number1(item_id: number | string, type: number, _uom_min?: unknown): void {
+/** `unit`: the unit a card without a unit choice adds in; none: the stored choice or the item's own. */
+export function plus_number1(item_id: number | string, type: number, unit?: number): void {
   const onCart = currentScreen() === "cart-page";
   if (type !== 1) {
     const v = boxValue(item_id);
@@ -370,8 +371,9 @@ export function plus_number1(item_id: number | string, type: number, _uom_min?: 
   hideToasts();
 
   const record = getItembyId(item_id) || null;
+  if (unit !== undefined) setdata("uom_min", unit);
   const key = storedUnit(undefined);
-  const chosen = key === undefined || key === 0 || key === "0" ? record?.uom_min : key;
+  const chosen = unit !== undefined ? unit : key === undefined || key === 0 || key === "0" ? record?.uom_min : key;
   const line = cartLineOf(item_id);
   const lineUnit = line ? line.uom_min : 0;
   const u = unitIndex(chosen);
