@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openedScreens, read, seed, signIn, useStandin } from "../../test/standin";
+import { openedScreens, read, seed, signIn, useStandin, type Seen } from "../../test/standin";
 import { closeDialogs, dialogTexts, flush, pressButton, recordNavigation, seams } from "../../test/seams";
+import { paging } from "../catalogue/paging";
 import { barcodeMatches, cetakitemlist_pos, enterPos, keyCode, readyPos, resetPos, scanIntoSearch } from "./pos";
 
 const units = (price: number, name = "PCS") =>
@@ -54,6 +55,7 @@ const cached = [
   item(2, "8991000071271;8992000942561", { name: "Gula", discount: 10, default_price: 600 }),
 ];
 const cartQty = (id: number) => (read("cart") ?? []).find((l: any) => l.item_id === id)?.current_stock;
+let seen: Seen[];
 const box = () => document.getElementById("globalsearch") as HTMLInputElement;
 
 function screen(): void {
@@ -73,7 +75,7 @@ function type(text: string): void {
 beforeEach(() => {
   closeDialogs();
   resetPos();
-  useStandin();
+  seen = useStandin();
   recordNavigation();
   signIn(1006);
   seed({
@@ -153,5 +155,27 @@ describe("the sale catalogue", () => {
     expect(box().value).toBe("vm0002a");
     expect(read("cart")).toEqual([]);
     seams().scanner.answer = null;
+  });
+
+  it("scroll loading at the bottom advances the page and grows the window only while the filtered cache holds items", async () => {
+    enterPos();
+    readyPos();
+    await flush();
+    const pageRequests = () =>
+      seen.filter((r) => r.url.includes("api/item_list_get_with_page/")).map((r) => r.url.split("?")[0].split("/").pop());
+    localStorage.setItem("listitem", "[]");
+    localStorage.setItem("page_item", "4");
+    const before = pageRequests().length;
+    window.dispatchEvent(new Event("scroll"));
+    expect(read("page_item")).toBe(5);
+    expect(pageRequests().slice(before)).toEqual(["5"]);
+    expect(paging.perpage).toBe(9);
+  });
+
+  it("a stored partner hides the cards of other partners", () => {
+    enterPos();
+    seed({ principal_filter: 7 });
+    cetakitemlist_pos([cached[1], { ...cached[2], principal_id: 7 }] as any);
+    expect([...document.querySelectorAll(".pos-card")].map((c) => c.id)).toEqual(["div_items_2"]);
   });
 });

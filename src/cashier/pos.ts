@@ -17,19 +17,18 @@ import { paginate, paging } from "../catalogue/paging";
 import { pin_point } from "../catalogue/distance";
 import {
   addArea,
-  cardActions,
+  catalogueCardActions,
   favouriteIds,
   itemPicture,
   principalBadge,
   principalOf,
   principalPictures,
   stockBox,
-  useCardActions,
   viewer,
   type Viewer,
 } from "../catalogue/cards";
 import { num, unitsOf, withTax, type ItemRecord } from "../catalogue/record";
-import { stored } from "../shell/store-keys";
+import { hasToken, stored } from "../shell/store-keys";
 
 export const posIds = { search: "globalsearch", clear: "search_clear", camera: "scan_camera", grid: "list-grid-item", notice: "none_item" };
 
@@ -83,7 +82,7 @@ function posCard(item: ItemRecord, d: Drawing): HTMLElement {
   const red = d.favourites.has(String(item.item_id));
   heart.style.color = red ? "red" : "grey";
   if (red) heart.classList.add("fav-on");
-  heart.addEventListener("click", () => cardActions().add_Fav1?.(id, 0));
+  heart.addEventListener("click", () => catalogueCardActions.add_Fav1?.(id, 0));
 
   const discountMarks =
     discount === 0
@@ -179,7 +178,7 @@ export function keyCode(event: KeyboardEvent): void {
 }
 
 function clearSearch(): void {
-  setdata("page_item", 0);
+  stored.page_item.set(0);
   getlistitem();
   drawWindow();
 }
@@ -210,8 +209,8 @@ function onScroll(): void {
   updateqty();
   const bottom = document.documentElement.scrollHeight - window.innerHeight - window.scrollY;
   if (bottom < 1) {
-    const page = getdata("page_item");
-    setdata("page_item", page === false ? 1 : num(page) + 1);
+    const page = stored.page_item.get();
+    stored.page_item.set(page === false ? 1 : num(page) + 1);
     getlistitem();
     if (getfiltereditem().length > 0) {
       paging.perpage += 10;
@@ -234,8 +233,6 @@ export function enterPos(): void {
   }
   unsetdata("is_fav");
   get_bot_nav();
-  // The catalogue's own cards, drawn by the loader's answers, keep their unit choice.
-  useCardActions({ ubahuom: (select) => void import("../catalogue/list-screen").then((m) => m.ubahuom(select)) });
   paging.index = 1;
   paging.perpage = 9;
   clearOnNextKey = true;
@@ -251,7 +248,7 @@ export function enterPos(): void {
   byId(posIds.camera)?.addEventListener("click", () => void scanIntoSearch());
   window.addEventListener("scroll", onScroll, { passive: true });
 
-  setdata("payment_type", []);
+  stored.payment_type.set([]);
   getlistitem();
   getlistitem();
   hideSpinner();
@@ -267,7 +264,7 @@ export function enterPos(): void {
 export function readyPos(): void {
   if (!open) return;
   markCurrentTab("catalogue");
-  if (isNone(getdata("token"))) getlistitem();
+  if (!hasToken()) getlistitem();
   drawWindow();
   updateqty();
   unsetdata("urut_data");

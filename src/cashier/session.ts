@@ -1,7 +1,7 @@
 // The cashier session of this device: the open/close press with its float or counted cash, the
 // button's state, and the list of the shop's cashier sessions with their print buttons.
 // The open session's handle belongs to the device, not to the account: no sign-out removes it.
-import { com_post, isNone, unsetdata } from "../shell/core";
+import { com_post, isNone } from "../shell/core";
 import { settings } from "../shell/config";
 import { thousandformat, toRp } from "../shell/format";
 import { byId, el } from "../platform/dom";
@@ -149,8 +149,8 @@ export function Listscroll_report(area: string): void {
 
 /** The screen's load: the sale catalogue loads its items afresh after a visit here. */
 export function enterKasir(): void {
-  unsetdata("list_items");
-  unsetdata("listitem");
+  stored.list_items.clear();
+  stored.listitem.clear();
   button()?.addEventListener("click", kasirPress);
   updatecolor();
   Listscroll_report(kasirIds.list);
