@@ -112,6 +112,23 @@ test.describe("sale catalogue", () => {
     expect(await storeValue(page, "amount_pos")).toBe(2 * 29970 + 2 * 7992 + 35187 + tappedPrice);
   });
 
+  test("a sale still waiting for an answer goes again with its own number when the catalogue opens", async ({ page, standin }) => {
+    const pending = {
+      customer_id: 0,
+      employee_id: 1006,
+      comment: "",
+      sale_type: "Sales",
+      invoice_number: "1006/26122026/101500",
+      items: [{ item_id: 19, quantity_purchased: 1 }],
+      payments: [{ payment_type: "cash", payment_amount: "7992", payment_change: false }],
+    };
+    await seedSignedIn(page, "kasir@vorn.test", { mode: "sales", ...till, ["sale-" + pending.invoice_number]: pending });
+    await openScreen(page, "list-item-pos");
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sale-")))).toEqual([]);
+    const sent = (await standin.log()).filter((r) => r.op === "api/add_sales_post");
+    expect(sent.map((r) => r.body.invoice_number)).toEqual([pending.invoice_number]);
+  });
+
   test("a camera scan fills the box and the next request asks only for that item number", async ({ page, standin }) => {
     await seedSignedIn(page, "kasir@vorn.test", { mode: "sales", ...till });
     await openScreen(page, "list-item-pos");

@@ -29,6 +29,7 @@ import {
 } from "../catalogue/cards";
 import { num, unitsOf, withTax, type ItemRecord } from "../catalogue/record";
 import { hasToken, stored } from "../shell/store-keys";
+import { resendPendingSales } from "./sales";
 
 export const posIds = { search: "globalsearch", clear: "search_clear", camera: "scan_camera", grid: "list-grid-item", notice: "none_item" };
 
@@ -231,6 +232,8 @@ export function enterPos(): void {
     void alert(noTillText).then(() => loadPage("kasir"));
     return;
   }
+  // A sale that got no answer goes again, with its own number, before this one is rung up.
+  resendPendingSales();
   unsetdata("is_fav");
   get_bot_nav();
   paging.index = 1;
