@@ -120,3 +120,15 @@ describe("the submission", () => {
     expect(seams().navigation.record).toEqual([]);
   });
 });
+
+describe("the kept password", () => {
+  it("lives in the tab's session store only, and the city choice drops it", async () => {
+    keepPassword("rahasia123");
+    expect([sessionStorage.getItem("regis_password"), localStorage.length]).toEqual(["rahasia123", 0]);
+    const { enterChooseCity } = await import("../shell/startup");
+    useStandin();
+    enterChooseCity();
+    expect(keptPassword()).toBe("");
+    await flush();
+  });
+});
