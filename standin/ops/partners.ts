@@ -1,14 +1,11 @@
 // Requests to become a partner shop: a shop's own application (a new visit) and a signed-in
 // customer's request, which stays pending in the account's visit list; the customer's address.
 // Switches per operation: `<name>_down` answers a server error, `<name>_refuse` a refusal.
-import type { Ctx, Ops } from "../types";
+import type { Ops } from "../types";
 import { memory, requireAccount } from "../state";
+import { failed as switched } from "./pickup-shops";
 
-function failed(ctx: Ctx, name: string) {
-  if (ctx.state.switches[name + "_down"]) return { status: 500, json: { success: false, message: "Server error" } };
-  if (ctx.state.switches[name + "_refuse"]) return { json: { success: false, message: "Pengajuan ditolak" } };
-  return null;
-}
+const refused = "Pengajuan ditolak";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
@@ -35,7 +32,7 @@ const addressFields = [
 
 export const ops: Ops = {
   "api/save_visit": (ctx) => {
-    const no = failed(ctx, "save_visit");
+    const no = switched(ctx, "save_visit", refused);
     if (no) return no;
     if (ctx.segments[0] !== "-1") return { json: { success: false, message: "Kunjungan tidak ditemukan" } };
     const b = ctx.body ?? {};
@@ -47,7 +44,7 @@ export const ops: Ops = {
 
   "api/save_visit_customer": (ctx) => {
     const account = requireAccount(ctx);
-    const no = failed(ctx, "save_visit_customer");
+    const no = switched(ctx, "save_visit_customer", refused);
     if (no) return no;
     const visits = ((account.visits as unknown[] | undefined) ?? []).slice();
     const b = ctx.body ?? {};
@@ -68,7 +65,7 @@ export const ops: Ops = {
 
   "api/save_poeple_address": (ctx) => {
     const account = requireAccount(ctx);
-    const no = failed(ctx, "save_poeple_address");
+    const no = switched(ctx, "save_poeple_address", refused);
     if (no) return no;
     for (const f of addressFields) if (ctx.body?.[f] !== undefined) account[f] = ctx.body[f];
     return { json: { success: true, message: "Alamat berhasil disimpan" } };

@@ -35,9 +35,9 @@ function km(a: [number, number], b: [number, number]): number {
 }
 
 /** Switch `<name>_down` answers a server error (the app's transport failure), `<name>_refuse` a refusal. */
-function failed(ctx: Ctx, name: string) {
+export function failed(ctx: Ctx, name: string, message = "Ditolak") {
   if (ctx.state.switches[name + "_down"]) return { status: 500, json: { success: false, message: "Server error" } };
-  if (ctx.state.switches[name + "_refuse"]) return { json: { success: false, message: "Ditolak" } };
+  if (ctx.state.switches[name + "_refuse"]) return { json: { success: false, message } };
   return null;
 }
 
