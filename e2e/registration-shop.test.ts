@@ -93,4 +93,63 @@ test.describe("registration's pickup shop", () => {
     expect(ops).not.toContain("api/update_profil");
     expect(ops).not.toContain("api/save_customer_warung");
   });
+
+  test("village → the shop list → a shop → back at the last section with the card, Daftar and both passwords; the password never in the device's store, nor in the tab's after the login screen", async ({
+    page,
+  }) => {
+    const password = "rahasia123";
+    const holding = (page: Page) =>
+      page.evaluate((p) => {
+        const all = (s: Storage) => Object.keys(s).map((k) => k + "=" + s.getItem(k));
+        return { local: all(localStorage).filter((t) => t.includes(p)), session: all(sessionStorage).filter((t) => t.includes(p)) };
+      }, password);
+    const next = () => page.locator(".regis-section:visible [data-next]").click();
+    const choose = async (id: string, label: string) => {
+      await expect(page.locator(`#${id} option`, { hasText: label }).first()).toBeAttached();
+      await page.locator("#" + id).selectOption({ label });
+    };
+    await feedPosition(page, { latitude: -6.2146, longitude: 106.8451 });
+    await openScreen(page, "regis-page");
+    await page.locator("#regis_name").fill("Rina");
+    await page.locator("#regis_email").fill("rina.toko@vorn.test");
+    await page.locator("#regis_password").fill(password);
+    await page.locator("#regis_confirm").fill(password);
+    await next();
+    await page.locator("#regis_street").fill("Jl. Kebon Sirih 12");
+    await choose("home_province", "DKI Jakarta");
+    await choose("home_city", "Jakarta Pusat");
+    await choose("home_state", "Menteng");
+    await choose("home_village", "Kebon Sirih");
+    await page.locator("#regis_rt").fill("01");
+    await page.locator("#regis_rw").fill("02");
+    await next();
+    await page.locator("#regis_ktp").fill("3171010101900001");
+    await next();
+    await choose("pick_province", "DKI Jakarta");
+    await choose("pick_city", "Jakarta Pusat");
+    await choose("pick_state", "Menteng");
+    await choose("pick_village", "Kebon Sirih");
+
+    await page.waitForURL(/pilih-warung-daftar\.html$/);
+    await waitReady(page);
+    await expect(names(page)).toHaveText(["Warung Sari Rasa", "Warung Maju"]);
+    await names(page).first().click();
+
+    await page.waitForURL(/regis-page\.html$/);
+    await waitReady(page);
+    await expect(page.locator(".regis-section:visible h1")).toHaveText("Alamat Pengambilan Barang");
+    await expect(page.locator("#shop_name")).toHaveText("Warung Sari Rasa");
+    await expect(page.locator("#shop_address")).toHaveText("Jl. Kebon Sirih 20");
+    await expect(page.locator("#regis_submit")).toBeVisible();
+    await expect(page.locator("#regis_skip")).toBeHidden();
+    await expect(page.locator("#pick_village option:checked")).toHaveText("Kebon Sirih");
+    await expect(page.locator("#regis_password")).toHaveValue(password);
+    await expect(page.locator("#regis_confirm")).toHaveValue(password);
+    expect((await holding(page)).local).toEqual([]);
+
+    await page.locator("#regis_login").click();
+    await page.waitForURL(/index\.html$/);
+    await waitReady(page);
+    expect(await holding(page)).toEqual({ local: [], session: [] });
+  });
 });
