@@ -75,53 +75,72 @@ function median(values: number[]): number {
 
 const loadTime = () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventStart;
 
-/** Median time to the load event of a page without script. */
+/** Time to the load event of a page without script. */
 async function pageLoad(file: string): Promise<number> {
-  const t: number[] = [];
-  for (let i = 0; i <= runs; i++) {
-    await page.goto(file);
-    const ms = await page.evaluate(loadTime);
-    if (i > 0) t.push(ms);
-  }
-  return median(t);
+  await page.goto(file);
+  return page.evaluate(loadTime);
 }
 
-async function screenReady(name: string): Promise<{ ms: number; scripts: number; script: number; style: number }> {
-  const t: number[] = [];
-  let sizes: { type: string; gz: number }[] = [];
-  for (let i = 0; i <= runs; i++) {
-    const bodies: Promise<{ type: string; gz: number }>[] = [];
-    const seen = (res: Response) => {
-      const type = res.request().resourceType();
-      if (type === "script" || type === "stylesheet") bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length })));
-    };
-    page.on("response", seen);
-    await page.goto(name + ".html");
-    await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
-    const ms = await page.evaluate(() => performance.getEntriesByName("ready")[0].startTime);
-    page.off("response", seen);
-    sizes = await Promise.all(bodies);
-    if (i > 0) t.push(ms);
-  }
+interface Sizes {
+  scripts: number;
+  script: number;
+  style: number;
+}
+
+/** Time to the ready mark, and the script and style files the screen loaded. */
+async function screenReady(name: string): Promise<{ ms: number } & Sizes> {
+  const bodies: Promise<{ type: string; gz: number }>[] = [];
+  const seen = (res: Response) => {
+    const type = res.request().resourceType();
+    if (type === "script" || type === "stylesheet") bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length })));
+  };
+  page.on("response", seen);
+  await page.goto(name + ".html");
+  await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+  const ms = await page.evaluate(() => performance.getEntriesByName("ready")[0].startTime);
+  page.off("response", seen);
+  const sizes = await Promise.all(bodies);
   const sum = (type: string) => sizes.filter((s) => s.type === type).reduce((a, s) => a + s.gz, 0);
-  return { ms: median(t), scripts: sizes.filter((s) => s.type === "script").length, script: sum("script"), style: sum("stylesheet") };
+  return { ms, scripts: sizes.filter((s) => s.type === "script").length, script: sum("script"), style: sum("stylesheet") };
+}
+
+/**
+ * A screen's floor and ready, measured in turns (floor, then ready, after one warm-up turn), so
+ * a busy machine slows both alike; the ratio is the median of each turn's ratio.
+ */
+async function measure(name: string): Promise<{ floor: number; ready: number; ratio: number } & Sizes> {
+  const floors: number[] = [];
+  const readies: number[] = [];
+  const ratios: number[] = [];
+  let sizes: Sizes = { scripts: 0, script: 0, style: 0 };
+  for (let i = 0; i <= runs; i++) {
+    const floor = await pageLoad(name + ".floor.html");
+    const r = await screenReady(name);
+    sizes = r;
+    if (i === 0) continue;
+    floors.push(floor);
+    readies.push(r.ms);
+    ratios.push(r.ms / floor);
+  }
+  return { floor: median(floors), ready: median(readies), ratio: median(ratios), ...sizes };
 }
 
 await signIn(page);
 for (const rate of [1, 4]) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  const blank = await pageLoad("blank.html");
+  const blanks: number[] = [];
+  for (let i = 0; i <= runs; i++) blanks.push(await pageLoad("blank.html"));
+  const blank = median(blanks.slice(1));
   const rows = [];
   for (const name of screens) {
-    const floor = await pageLoad(name + ".floor.html");
-    const r = await screenReady(name);
+    const r = await measure(name);
     rows.push({
       screen: name,
       "blank ms": blank.toFixed(0),
-      "floor ms": floor.toFixed(0),
-      "ready ms": r.ms.toFixed(0),
-      "ready/floor": (r.ms / floor).toFixed(2),
-      ...(rate === 4 ? { goal: r.ms <= floor * goal ? "met" : `misses by ${((r.ms / (floor * goal) - 1) * 100).toFixed(0)} %` } : {}),
+      "floor ms": r.floor.toFixed(0),
+      "ready ms": r.ready.toFixed(0),
+      "ready/floor": r.ratio.toFixed(2),
+      ...(rate === 4 ? { goal: r.ratio <= goal ? "met" : `misses by ${((r.ratio / goal - 1) * 100).toFixed(0)} %` } : {}),
       scripts: r.scripts,
       "script gz B": r.script,
       "style gz B": r.style,
