@@ -56,7 +56,7 @@ test.describe("sale catalogue", () => {
     await page.waitForURL(/kasir\.html$/);
   });
 
-  test("sells by Enter (exact codes, once per Enter) and by tap, then the cart hands its total to the till", async ({ page }) => {
+  test("sells by Enter (exact codes, once per Enter) and by tap, then the cart's total is paid at the till", async ({ page, standin }) => {
     await seedSignedIn(page, "kasir@vorn.test", { mode: "sales", ...till });
     await openScreen(page, "list-item-pos");
     await expect(page.locator("#list-grid-item .item-card").first()).toBeVisible();
@@ -109,7 +109,18 @@ test.describe("sale catalogue", () => {
     const tappedLine = (await line(page, tapped))!;
     const unit = JSON.parse(String(tappedLine.detail_items))[Number(tappedLine.uom_min)];
     const tappedPrice = Math.round(unit.unit_price * (1 + Number(tappedLine.tax) / 100));
-    expect(await storeValue(page, "amount_pos")).toBe(2 * 29970 + 2 * 7992 + 35187 + tappedPrice);
+    const total = 2 * 29970 + 2 * 7992 + 35187 + tappedPrice;
+    expect(await storeValue(page, "amount_pos")).toBe(total);
+
+    // Paid in cash to the rupiah: one sale of the four lines reaches the closing screen.
+    await page.getByRole("button", { name: "Cash" }).click();
+    await page.getByLabel("Nominal Pembayaran (Rp)").fill(String(total));
+    await page.getByRole("button", { name: "Bayar disini" }).click();
+    await page.waitForURL(/payment-old\.html$/);
+    const sent = (await standin.log()).filter((r) => r.op === "api/add_sales_post");
+    expect(sent).toHaveLength(1);
+    const quantities = Object.fromEntries(sent[0].body.items.map((l: any) => [l.item_id, Number(l.quantity_purchased)]));
+    expect(quantities).toEqual({ 13: 2, 19: 2, 14: 1, [tapped]: 1 });
   });
 
   test("a sale still waiting for an answer goes again with its own number when the catalogue opens", async ({ page, standin }) => {
