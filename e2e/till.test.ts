@@ -141,7 +141,7 @@ test.describe("till", () => {
     expect((await sales(standin)).length).toBe(2);
   });
 
-  test("a sale without an answer says so, closes at the till, and goes again with its number on the next visit", async ({
+  test("a sale without an answer says so, closes at the till, and goes again with its number when the catalogue opens", async ({
     page,
     standin,
   }) => {
@@ -160,7 +160,7 @@ test.describe("till", () => {
     expect(await storeValue(page, "cart")).toEqual([]);
 
     await standin.switch({ sales_down: false });
-    await openScreen(page, "paymentchoose");
+    await openScreen(page, "list-item-pos");
     await expect.poll(() => pendingKeys(page)).toEqual([]);
     const sent = await sales(standin);
     expect(sent.map((s) => s.body.invoice_number)).toEqual([last.invoice_number, last.invoice_number]);
@@ -238,7 +238,7 @@ test.describe("till", () => {
     await expectNoA11yViolations(page);
   });
 
-  test("the cashier's road: open the till, pay the cart from the cart screen in cash, print, and close the till", async ({
+  test("the cashier's road: open the till, sell by barcode and by tap, pay in cash, print, and close the till", async ({
     page,
     standin,
   }) => {
@@ -248,27 +248,58 @@ test.describe("till", () => {
     await page.getByRole("button", { name: "Buka Kasir" }).click();
     await expect(page.locator("#btn_kasir")).toHaveText("Tutup Kasir");
 
-    // The sale catalogue fills the cart; here the store does.
-    await page.evaluate((c) => localStorage.setItem("cart", JSON.stringify(c)), cart);
-    await openScreen(page, "cart-page");
+    // Sold by its barcode twice and by a tap on a card.
+    await openScreen(page, "list-item-pos");
+    await expect(page.locator("#list-grid-item .item-card").first()).toBeVisible();
+    const search = page.getByPlaceholder("cari disini");
+    for (let i = 0; i < 2; i++) {
+      await search.pressSequentially(String(item(1).custom1));
+      await search.press("Enter");
+    }
+    const lineOf = async (id: number) => ((await storeValue(page, "cart")) as any[]).find((l) => l.item_id === id);
+    await expect.poll(async () => (await lineOf(1))?.current_stock).toBe(2);
+    await page.getByRole("button", { name: "Hapus" }).click();
+    const card = page
+      .locator("#list-grid-item .item-card")
+      .filter({ has: page.getByRole("button", { name: "Tambahkan" }) })
+      .first();
+    const tapped = Number((await card.getAttribute("id"))!.replace("div_items_", ""));
+    await card.getByRole("button", { name: "Tambahkan" }).click();
+    await expect.poll(async () => (await lineOf(tapped))?.current_stock).toBe(1);
+    await page.locator("#bukacart").click();
+    await page.waitForURL(/cart-page\.html$/);
     await page.locator("#bayar").click();
     await page.waitForURL(/paymentchoose\.html$/);
-    expect(await storeValue(page, "amount_pos")).toBe(cartTotal);
+    const total = (await storeValue(page, "amount_pos")) as number;
+    expect(total).toBeGreaterThan(2 * 31302);
     await page.getByRole("button", { name: "Cash" }).click();
-    await page.getByRole("button", { name: "Rp 100.000" }).click();
-    await page.getByRole("button", { name: "Rp 100.000" }).click();
-    await expect(page.locator("#kembalian")).toHaveText("Rp. 82.229");
+    let paid = 0;
+    while (paid < total) {
+      await page.getByRole("button", { name: "Rp 100.000" }).click();
+      paid += 100000;
+    }
+    await expect(page.getByLabel("Nominal Pembayaran (Rp)")).toHaveValue(String(paid));
+    await expect(page.locator("#kembalian")).toHaveText("Rp. " + (paid - total).toLocaleString("de-DE"));
     await page.getByRole("button", { name: "Bayar disini" }).click();
     await page.waitForURL(/payment-old\.html$/);
     await page.evaluate(() => ((window as any).__vornSeams.opener.record = []));
     await page.getByRole("button", { name: "Cetak Nota" }).click();
     const [printed] = await page.evaluate(() => (window as any).__vornSeams.opener.record);
-    expect(printed.url).toMatch(/^quickprinter:\/\/<CENTER><BR><BIG><CENTER>TOKO Warung Sari Rasa.*<RIGHT>cash      200000<BR>.*<CUT>$/);
+    expect(printed.url).toMatch(
+      new RegExp(
+        `^quickprinter://<CENTER><BR><BIG><CENTER>TOKO Warung Sari Rasa.*Total     ${total}<BR><RIGHT>cash      ${paid}<BR>.*<CUT>$`,
+      ),
+    );
     expect(printed.target).toBe("_system");
-    expect((await sales(standin)).map((s) => s.body.payments[0].payment_change)).toEqual([82229]);
+    const [sale] = await sales(standin);
+    expect(sale.body.items.map((i: any) => [i.item_id, i.quantity_purchased])).toEqual([
+      [1, 2],
+      [tapped, 1],
+    ]);
+    expect(sale.body.payments[0].payment_change).toBe(paid - total);
 
     await openScreen(page, "kasir");
-    await page.getByPlaceholder("Jumlah Uang Tunai").fill("217771");
+    await page.getByPlaceholder("Jumlah Uang Tunai").fill(String(100000 + total));
     await page.getByRole("button", { name: "Tutup Kasir" }).click();
     await expect(page.locator("#btn_kasir")).toHaveText("Buka Kasir");
     expect(await storeValue(page, "datacashcashier")).toBeUndefined();
