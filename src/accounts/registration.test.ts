@@ -108,16 +108,40 @@ describe("the submission", () => {
     expect(keptPassword()).toBe("");
   });
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ["a refusal", { post_save_customer_refuse: true }, ["api/post_save_customer/"]],
-    ["a lost account answer", { post_save_customer_down: true }, ["api/post_save_customer/"]],
-    ["a lost upload answer", { upload_ektp_pic_down: true }, ["api/post_save_customer/", "api/upload_ektp_pic"]],
-  ])("%s ends the chain: no success message, no login screen", async (_name, switches, sent) => {
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    ["a refusal", { post_save_customer_refuse: true }, ["api/post_save_customer/"], "Pendaftaran Gagal\nPendaftaran ditolak"],
+    [
+      "a lost account answer",
+      { post_save_customer_down: true },
+      ["api/post_save_customer/"],
+      "Pendaftaran Gagal\nTidak Ada Koneksi Yang Tersambung",
+    ],
+  ])("%s ends the chain in words: no success message, no login screen", async (_name, switches, sent, words) => {
     Object.assign(standinState.switches, switches);
     await register();
     expect(seen.map((r) => new URL(r.url).pathname.replace(/^.*?\/public\//, ""))).toEqual(sent);
+    expect(seams().toast.log.at(-1)?.text).toBe(words);
     expect(dialogTexts()).toEqual([]);
     expect(seams().navigation.record).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ["a lost upload answer", { upload_ektp_pic_down: true }, {}, ["api/post_save_customer/", "api/upload_ektp_pic"]],
+    [
+      "a lost shop link",
+      { save_customer_warung_down: true },
+      { obj_warung: { warung_id: 1001, store_name: "Warung Sari Rasa" } },
+      ["api/post_save_customer/", "api/save_customer_warung", "api/upload_ektp_pic"],
+    ],
+  ])("%s after the account is made still ends on the login screen", async (_name, switches, keys, sent) => {
+    Object.assign(standinState.switches, switches);
+    seed(keys);
+    await register();
+    expect(seen.map((r) => new URL(r.url).pathname.replace(/^.*?\/public\//, ""))).toEqual(sent);
+    expect(dialogTexts()).toEqual(["Berhasil Mendaftar"]);
+    pressButton("OK");
+    await settle();
+    expect(seams().navigation.record).toEqual(["index.html"]);
   });
 });
 

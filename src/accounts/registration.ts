@@ -416,11 +416,18 @@ export async function daftar(name: string, email: string, phone: string, passwor
           store_name: shop.store_name,
         })
           .done(() => uploadAndFinish(id, end))
-          .fail(end);
+          // The account exists: a lost link leaves the pickup shop to be chosen at sign-in.
+          .fail(() => uploadAndFinish(id, end));
       } else uploadAndFinish(id, end);
     })
-    .fail(end);
+    .fail(() => {
+      // Not known whether the account was made: say so; a second try is refused if it was.
+      redToast("Pendaftaran Gagal\n" + noConnectionText);
+      end();
+    });
 }
+
+const noConnectionText = "Tidak Ada Koneksi Yang Tersambung";
 
 /** The identity-card photo goes only when it was taken on this form (`foto_ektp`), else false. */
 export function identityPhoto(): string | false {
@@ -429,12 +436,14 @@ export function identityPhoto(): string | false {
 }
 
 function uploadAndFinish(id: unknown, end: () => void): void {
+  const finish = async () => {
+    await alert("Berhasil Mendaftar");
+    dropPassword();
+    end();
+    loadPage("index");
+  };
+  // A lost photo must not leave the visitor on a form whose account is already made.
   com_post(settings.urlServer + "api/upload_ektp_pic", { person_id: id, base_code: identityPhoto() })
-    .done(async () => {
-      await alert("Berhasil Mendaftar");
-      dropPassword();
-      end();
-      loadPage("index");
-    })
-    .fail(end);
+    .done(finish)
+    .fail(finish);
 }
