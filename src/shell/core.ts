@@ -371,6 +371,11 @@ export function loadCipher(): Promise<Cipher> {
   return cipherLoading;
 }
 
+/** For a screen whose start-up signs a request: the cipher is there from the start (shell/cipher-at-start). */
+export function installCipher(lib: Cipher): void {
+  cipher = lib;
+}
+
 /** Runs `use` with the cipher at hand: at once once it has loaded, else when it has; `failed` if it cannot load. */
 export function withCipher(use: () => void, failed: () => void): void {
   if (cipher) return use();

@@ -23,6 +23,7 @@ import {
   takeProfilePhoto,
   walletText,
 } from "../hub";
+import "../../shell/cipher-at-start";
 
 function login(): SessionRecord {
   const v = getdata<SessionRecord>("login");

@@ -18,6 +18,7 @@ import { countdown, countdownFields, jarak, pin_point } from "../distance";
 import { drawWalletCards, gotosearch, keyCode, pickupMessage } from "../home";
 import { setPicture } from "../../platform/opener";
 import { stored } from "../../shell/store-keys";
+import "../../shell/cipher-at-start";
 
 function bind(id: string, fn: () => void): void {
   byId(id)?.addEventListener("click", fn);

@@ -15,6 +15,7 @@ import { capVoucher, get_list_payment, storeMethods } from "../vouchers";
 import { byId } from "../../platform/dom";
 import { loginRecord } from "../../shell/store-keys";
 import { stored } from "../../shell/store-keys";
+import "../../shell/cipher-at-start";
 
 const ids = {
   back: "back_arrow",

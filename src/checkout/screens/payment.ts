@@ -14,6 +14,7 @@ import {
   showStoredValue,
 } from "../instructions";
 import { stored } from "../../shell/store-keys";
+import "../../shell/cipher-at-start";
 
 startScreen({
   load: () => {
