@@ -1,4 +1,4 @@
-import { expect, openScreen, storeValue, test, expectNoA11yViolations } from "./helpers";
+import { expect, openScreen, storeValue, test, expectNoA11yViolations, cachedItems } from "./helpers";
 import { seedSignedIn } from "./login";
 
 test.describe("catalogue cards", () => {
@@ -10,8 +10,7 @@ test.describe("catalogue cards", () => {
     expect(await cards.count()).toBeGreaterThanOrEqual(9);
     await expect(page.locator("#list-grid-item .price-line").first()).toHaveText(/^Rp\. [\d.]+\/\S+/);
 
-    const cache = (await storeValue(page, "listitem")) as ({ item_id: number } | null)[];
-    expect(cache.filter(Boolean).length).toBeGreaterThanOrEqual(40);
+    expect((await cachedItems(page)).length).toBeGreaterThanOrEqual(40);
     // Touch targets of the add controls.
     const add = page.locator("#list-grid-item .add-btn").first();
     // 44 CSS pixels, give or take the device-pixel rounding of a 2.625 screen.

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openScreen, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
+import { test, expect, openScreen, waitReady, storeValue, expectNoA11yViolations, cachedItems } from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -7,7 +7,7 @@ const shop = "toko@vorn.test";
 /** Every cached item drawn in the grid, read back from the cache by name. */
 async function shownItems(page: Page): Promise<any[]> {
   const names = new Set(await page.locator("#list-grid-item .item-card .card-name").allTextContents());
-  const cache = await page.evaluate(() => JSON.parse(localStorage.getItem("listitem") || "[]").filter(Boolean));
+  const cache = await cachedItems(page);
   return cache.filter((i: any) => names.has(i.name));
 }
 

@@ -76,6 +76,29 @@ export async function feedPosition(page: Page, fixed: { latitude: number; longit
   }, fixed);
 }
 
+/**
+ * The item records the store keeps under "listitem" (what the next screen reads): the column
+ * layout of the cache, or the list by id of older versions.
+ */
+export async function cachedItems(page: Page): Promise<Record<string, any>[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem("listitem");
+    if (raw === null) return [];
+    const v = JSON.parse(raw);
+    if (Array.isArray(v)) return v.filter(Boolean);
+    return v.at.map((_: number, r: number) => {
+      const record: Record<string, unknown> = {};
+      v.keys.forEach((key: string, k: number) => {
+        const column = v.columns[k];
+        if (column.texts) {
+          if (column.texts[r] >= 0) record[key] = v.texts[column.texts[r]];
+        } else if (!(column.absent ?? []).includes(r)) record[key] = column.values[r];
+      });
+      return record;
+    });
+  });
+}
+
 /** A stand-in session for the account, without the login screen: gives the token to seed. */
 export async function standinSession(page: Page, username: string): Promise<string> {
   const res = await page.request.post("__standin/login", { data: { username } });

@@ -1,4 +1,4 @@
-import { test, expect, waitReady, storeValue, expectNoA11yViolations } from "./helpers";
+import { test, expect, waitReady, storeValue, expectNoA11yViolations, cachedItems } from "./helpers";
 import { loginAs, seedSignedIn } from "./login";
 
 test.describe("store home", () => {
@@ -104,9 +104,9 @@ test.describe("store home", () => {
         const shown = await page
           .locator("#list-grid-item [id^=div_items_]")
           .evaluateAll((cards) => cards.map((c) => Number(c.id.slice("div_items_".length))));
-        const cache = (await storeValue(page, "listitem")) as Record<string, unknown>[];
+        const cache = new Map((await cachedItems(page)).map((i) => [Number(i.item_id), i]));
         for (const id of shown) {
-          const item = cache[id];
+          const item = cache.get(id)!;
           if (tipe === "promo") expect(item.detail_items_promotion, "item " + id).toBeTruthy();
           else expect(Number(item.is_paket), "item " + id).toBe(1);
         }

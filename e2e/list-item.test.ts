@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openScreen, waitReady, storeValue, type LoggedRequest, type Standin, expectNoA11yViolations } from "./helpers";
+import {
+  test,
+  expect,
+  openScreen,
+  waitReady,
+  storeValue,
+  type LoggedRequest,
+  type Standin,
+  expectNoA11yViolations,
+  cachedItems,
+} from "./helpers";
 import { seedSignedIn } from "./login";
 
 const shop = "toko@vorn.test";
@@ -222,7 +232,7 @@ test.describe("catalogue list", () => {
     const sent = pageRequests(await standin.log()).at(-1)!;
     expect(sent.body.class).toBe(klass);
     await expect(page.locator("#none_item")).toBeHidden();
-    const items = await page.evaluate(() => JSON.parse(localStorage.getItem("listitem") || "[]").filter(Boolean));
+    const items = await cachedItems(page);
     const shown = new Set(await names(page));
     const wrong = items.filter((i: any) => shown.has(i.name) && i.class !== klass);
     expect(wrong).toEqual([]);

@@ -4,6 +4,7 @@ import { loadOps } from "../standin/registry";
 import { recordNavigation } from "./seams";
 import { seam } from "../src/platform/seams";
 import { loadCipher } from "../src/shell/core";
+import { clearAll } from "../src/platform/store";
 
 // The stand-in reads its operation files on first use; do it before any test sends a request.
 // The cipher loads on a screen's first tap; here it is at hand from the start, as after that first load.
@@ -13,7 +14,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  localStorage.clear();
+  // Through the store layer, so that parsed copies of stored values know the store was emptied.
+  clearAll();
   recordNavigation();
   // The map library needs a real layout: unit tests draw maps in memory.
   seam("map", { fake: true }).fake = true;

@@ -7,6 +7,7 @@ import type { SessionRecord } from "../shell/session";
 import { alert } from "../platform/dialogs";
 import { toast } from "../platform/toast";
 import { stored } from "../shell/store-keys";
+import { clearCache } from "../catalogue/cache";
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ export function keepShop(data: Rec): void {
   if (position !== "") setdata("selected-warung", [pick(data, selectedShopFields)]);
   else unsetdata("selected-warung");
   unsetdata("list_items");
-  unsetdata("listitem");
+  clearCache();
   stored.cart.set([]);
 }
 

@@ -1,45 +1,386 @@
-// The catalogue's item cache as stored under "listitem": position N holds item N, null elsewhere.
-// Every reader and writer of the stored list goes through here.
-import { getdata } from "../shell/core";
+// The catalogue's item cache: every item record this device has been sent, by item id, kept under
+// "listitem". A screen reads the stored value once, at its first use, into one parsed copy (records
+// by id, the search fields lowered, the records in name order) and writes it back once per answer,
+// after the answer has been drawn. No other module reads or writes "listitem".
+import { changeMark, readText } from "../platform/store";
+import { stored } from "../shell/store-keys";
 import type { ItemRecord } from "./record";
+import type { RequestFilter } from "./filters";
 
+/** The layout older versions stored: position N holds item N, null elsewhere. */
 export type ItemCache = (ItemRecord | null)[];
 
-/** The stored cache, or false when none (or something unreadable) is stored. */
-export function readCache(): ItemCache | false {
-  const cache = getdata<ItemCache>("listitem");
-  return Array.isArray(cache) ? cache : false;
-}
+const storeKey = "listitem";
 
 /**
- * The cache is a list by item id, so one outlandish id would fill the store with empty places:
+ * The stored layout: the records in name order as columns, each key once, each text once. `at`
+ * holds the records' places (item ids); a column lists per record either a text's index (-1: key
+ * absent) or the value itself (`absent` lists the records without the key).
+ */
+export interface StoredLayout {
+  layout: typeof layoutName;
+  at: number[];
+  keys: string[];
+  texts: string[];
+  columns: ({ texts: number[] } | { values: unknown[]; absent?: number[] })[];
+}
+const layoutName = "items-2";
+
+/** What "listitem" may hold: this layout, or the one older versions wrote. */
+export type StoredItems = StoredLayout | ItemCache;
+
+/**
+ * A list by item id would fill the store with empty places for one outlandish id:
  * only whole ids from 1 below this bound have a place.
  */
 export const itemIdBound = 1_000_000;
 
-function cachePosition(item: ItemRecord | null | undefined): number | null {
-  if (!item || typeof item !== "object") return null;
+// ---- the parsed copy ------------------------------------------------------------------------
+
+/** One record with what the local filter compares, lowered once. */
+interface Entry {
+  at: number;
+  record: ItemRecord;
+  name: string;
+  nameLow: string;
+  number: string;
+  custom1: string | null;
+  custom9: string | null;
+  category: string | null;
+  klass: string | null;
+  brands: string | null;
+  promo: boolean;
+  paket: boolean;
+}
+
+interface Copy {
+  /** the store's change mark of the key when this copy was read or written */
+  mark: number;
+  byId: Map<number, Entry>;
+  /** every entry by name (character code order), equal names by id */
+  byName: Entry[];
+}
+
+let copy: Copy | null = null;
+let writePending = false;
+
+function lowOrNull(v: unknown): string | null {
+  return v === null || v === undefined ? null : String(v).toLowerCase();
+}
+
+function entryOf(at: number, record: ItemRecord): Entry {
+  const name = String(record.name ?? "");
+  return {
+    at,
+    record,
+    name,
+    nameLow: name.toLowerCase(),
+    number: typeof record.item_number === "string" ? record.item_number : "",
+    custom1: lowOrNull(record.custom1),
+    custom9: lowOrNull(record.custom9),
+    category: lowOrNull(record.category),
+    klass: lowOrNull(record.class),
+    brands: lowOrNull(record.brands),
+    promo: record.detail_items_promotion !== undefined && record.detail_items_promotion !== null,
+    paket: Number(record.is_paket) === 1,
+  };
+}
+
+function byNameThenId(a: Entry, b: Entry): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : a.at - b.at;
+}
+
+function copyOf(pairs: [number, ItemRecord][], mark: number): Copy {
+  const byId = new Map<number, Entry>();
+  for (const [at, record] of pairs) byId.set(at, entryOf(at, record));
+  // The cache stores its records in name order, so a screen's read needs no sort.
+  const byName = [...byId.values()];
+  for (let i = 1; i < byName.length; i++) {
+    if (byNameThenId(byName[i - 1], byName[i]) >= 0) return { mark, byId, byName: byName.sort(byNameThenId) };
+  }
+  return { mark, byId, byName };
+}
+
+function isRecord(v: unknown): v is ItemRecord {
+  return !!v && typeof v === "object" && !Array.isArray(v);
+}
+
+/** Records of the stored value, old layout or new; an unreadable value gives none. */
+function pairsOf(stored: unknown): [number, ItemRecord][] | null {
+  if (Array.isArray(stored)) {
+    const pairs: [number, ItemRecord][] = [];
+    stored.forEach((v, at) => {
+      if (isRecord(v) && at < itemIdBound) pairs.push([at, v]);
+    });
+    return pairs;
+  }
+  if (!isRecord(stored) || stored.layout !== layoutName) return null;
+  const s = stored as unknown as StoredLayout;
+  if (!Array.isArray(s.at) || !Array.isArray(s.keys) || !Array.isArray(s.texts) || !Array.isArray(s.columns)) return null;
+  if (s.columns.length !== s.keys.length) return null;
+  // Each column resolved to its values (`gap` for a record without the key), then one record per row:
+  // rows with every key are copied from one shape, which is several times faster than growing each.
+  const gap = {};
+  const n = s.at.length;
+  const values = s.keys.map((_, k) => {
+    const column = s.columns[k] as Record<string, unknown>;
+    const out: unknown[] = new Array(n).fill(gap);
+    if (Array.isArray(column.texts)) {
+      const refs = column.texts as number[];
+      for (let r = 0; r < n; r++) {
+        const ref = refs[r];
+        if (ref >= 0 && ref < s.texts.length) out[r] = s.texts[ref];
+      }
+    } else if (Array.isArray(column.values)) {
+      for (let r = 0; r < n; r++) out[r] = column.values[r];
+      if (Array.isArray(column.absent)) for (const r of column.absent as number[]) out[r] = gap;
+    }
+    return out;
+  });
+  const shape: Record<string, unknown> = {};
+  for (const key of s.keys) shape[key] = null;
+  const rows: ItemRecord[] = new Array(n);
+  for (let r = 0; r < n; r++) {
+    let full = true;
+    for (let k = 0; k < values.length && full; k++) full = values[k][r] !== gap;
+    const row: Record<string, unknown> = full ? { ...shape } : {};
+    for (let k = 0; k < values.length; k++) {
+      const v = values[k][r];
+      if (v !== gap) row[s.keys[k]] = v;
+    }
+    rows[r] = row as ItemRecord;
+  }
+  const pairs: [number, ItemRecord][] = [];
+  s.at.forEach((at, r) => {
+    if (Number.isInteger(at) && at > 0 && at < itemIdBound) pairs.push([at, rows[r]]);
+  });
+  return pairs;
+}
+
+function layoutOf(list: Entry[]): StoredLayout {
+  const keyIndex = new Map<string, number>();
+  const keys: string[] = [];
+  const textColumn: boolean[] = [];
+  for (const e of list) {
+    for (const key in e.record) {
+      const v = e.record[key];
+      if (v === undefined) continue;
+      let k = keyIndex.get(key);
+      if (k === undefined) {
+        k = keys.push(key) - 1;
+        keyIndex.set(key, k);
+        textColumn.push(true);
+      }
+      if (typeof v !== "string") textColumn[k] = false;
+    }
+  }
+  const textIndex = new Map<string, number>();
+  const texts: string[] = [];
+  const columns = keys.map((key, k) => {
+    if (textColumn[k]) {
+      return {
+        texts: list.map((e) => {
+          const v = e.record[key] as string | undefined;
+          if (v === undefined) return -1;
+          let t = textIndex.get(v);
+          if (t === undefined) {
+            t = texts.push(v) - 1;
+            textIndex.set(v, t);
+          }
+          return t;
+        }),
+      };
+    }
+    const absent: number[] = [];
+    const values = list.map((e, r) => {
+      const v = e.record[key];
+      if (v === undefined) absent.push(r);
+      return v === undefined ? null : v;
+    });
+    return absent.length > 0 ? { values, absent } : { values };
+  });
+  return { layout: layoutName, at: list.map((e) => e.at), keys, texts, columns };
+}
+
+/** The parsed copy, read from the store when there is none or the stored value changed under it. */
+function current(): Copy | null {
+  const mark = changeMark(storeKey);
+  if (copy && copy.mark === mark) return copy;
+  const value = stored.listitem.get();
+  const pairs = value === false ? null : pairsOf(value);
+  if (pairs === null) {
+    // Nothing stored, or a value no version of the cache wrote: it goes, and the pages refill it.
+    if (value !== false || readText(storeKey) !== null) stored.listitem.clear();
+    copy = null;
+    return null;
+  }
+  copy = copyOf(pairs, changeMark(storeKey));
+  return copy;
+}
+
+function write(): void {
+  writePending = false;
+  if (!copy) return;
+  // A refused write (a full store) keeps this screen's copy; the next screen reads what was kept.
+  if (!stored.listitem.set(layoutOf(copy.byName))) console.log("item cache not stored");
+  copy.mark = changeMark(storeKey);
+}
+
+/**
+ * One write per answer: the merges of one task (page, hot items, bundles) go out together once it
+ * has run, so after the answer's drawing and before anything can leave the screen.
+ */
+function writeSoon(): void {
+  if (writePending) return;
+  writePending = true;
+  queueMicrotask(() => {
+    if (writePending) write();
+  });
+}
+
+/** The cache after a merge: entries of the places changed, then the name order mended. */
+function merge(changed: Entry[]): void {
+  if (changed.length === 0) return;
+  const c = copy!;
+  const gone = new Set<number>();
+  for (const e of changed) {
+    gone.add(e.at);
+    c.byId.set(e.at, e);
+  }
+  const fresh = [...new Map(changed.map((e) => [e.at, c.byId.get(e.at)!])).values()].sort(byNameThenId);
+  const kept = c.byName.filter((e) => !gone.has(e.at));
+  const out: Entry[] = new Array(kept.length + fresh.length);
+  let i = 0;
+  let j = 0;
+  let o = 0;
+  while (i < kept.length && j < fresh.length) out[o++] = byNameThenId(kept[i], fresh[j]) <= 0 ? kept[i++] : fresh[j++];
+  while (i < kept.length) out[o++] = kept[i++];
+  while (j < fresh.length) out[o++] = fresh[j++];
+  c.byName = out;
+  writeSoon();
+}
+
+// ---- what the screens use -------------------------------------------------------------------
+
+/** Whether a cache is kept (stored, or merged on this screen). */
+export function hasCache(): boolean {
+  return current() !== null;
+}
+
+/** Starts an empty cache when none is kept. */
+export function keepCache(): void {
+  if (current()) return;
+  copy = { mark: changeMark(storeKey), byId: new Map(), byName: [] };
+  writeSoon();
+}
+
+/** Drops the cache; the pages fill it again. */
+export function clearCache(): void {
+  writePending = false;
+  copy = null;
+  stored.listitem.clear();
+}
+
+function placeOf(item: ItemRecord | null | undefined): number | null {
+  if (!isRecord(item)) return null;
   const raw = item.item_id;
   if (typeof raw !== "number" && !(typeof raw === "string" && /^\d+$/.test(raw.trim()))) return null;
   const id = Number(raw);
   return Number.isInteger(id) && id > 0 && id < itemIdBound ? id : null;
 }
 
-/** Puts each record at the position of its id, replacing what stood there. */
-export function putItems(cache: ItemCache, items: ItemRecord[], skipDeleted: boolean): ItemCache {
-  for (const item of items) {
-    const at = cachePosition(item);
+/**
+ * Puts each record at the place of its id, replacing what stood there (nothing is removed);
+ * `skipDeleted` leaves out the records the server marks deleted. Starts the cache when none is kept.
+ */
+export function putItems(items: unknown, skipDeleted: boolean): void {
+  keepCache();
+  if (!Array.isArray(items)) return;
+  const changed: Entry[] = [];
+  for (const item of items as ItemRecord[]) {
+    const at = placeOf(item);
     if (at === null) continue;
     if (skipDeleted && Number(item.deleted ?? 0) !== 0) continue;
-    cache[at] = item;
+    changed.push(entryOf(at, item));
   }
-  return cache;
+  merge(changed);
 }
 
+/** Like `putItems`, but only into a cache that is kept already. */
+export function putIntoKeptCache(items: unknown): void {
+  if (hasCache()) putItems(items, false);
+}
+
+/** The cached record of the item, a copy of its own; false when the cache lacks it. */
 export function getItembyId(item_id: number | string): ItemRecord | false {
-  const cache = readCache();
-  if (!cache) return false;
+  const c = current();
+  if (!c) return false;
   const at = Number(item_id);
   if (!Number.isInteger(at) || at < 0) return false;
-  return cache[at] ?? false;
+  const entry = c.byId.get(at);
+  return entry ? { ...entry.record } : false;
+}
+
+/** Every cached record in id order (shared: copy one before changing it). */
+export function cachedItems(): ItemRecord[] {
+  const c = current();
+  if (!c) return [];
+  return [...c.byId.values()].sort((a, b) => a.at - b.at).map((e) => e.record);
+}
+
+/** Merges a page answer the way every page loader does: cache, last answer, stamp. */
+export function mergePageAnswer(answer: unknown): void {
+  putItems(answer, true);
+  stored.list_items.set(answer as ItemRecord[]);
+  stored.timeout_list_item.set(Date.now());
+}
+
+// ---- the local filter -----------------------------------------------------------------------
+
+interface Search {
+  numbers?: unknown[];
+  numberText?: string;
+  name?: string;
+  custom1?: string;
+  custom9?: string;
+}
+
+function isFound(e: Entry, low: Search): boolean {
+  // An item without a number is not found by every search text.
+  if (e.number !== "") {
+    if (low.numbers ? low.numbers.includes(e.number) : low.numberText !== undefined && low.numberText.includes(e.number)) return true;
+  }
+  if (low.name !== undefined && e.nameLow.includes(low.name)) return true;
+  if (low.custom1 !== undefined && e.custom1 !== null && e.custom1.includes(low.custom1)) return true;
+  if (low.custom9 !== undefined && e.custom9 !== null && e.custom9.includes(low.custom9)) return true;
+  return false;
+}
+
+/**
+ * The cached records the request filter finds, in name order (character codes, equal names by
+ * id): found by number, name, barcode or tag, and holding every condition the filter carries.
+ * The records are shared: copy one before changing it.
+ */
+export function filterItems(f: RequestFilter): ItemRecord[] {
+  const c = current();
+  if (!c) return [];
+  const lowText = (v: unknown) => (v === undefined ? undefined : String(v).toLowerCase());
+  const low: Search = { name: lowText(f.name), custom1: lowText(f.custom1), custom9: lowText(f.custom9) };
+  if (Array.isArray(f.item_number)) low.numbers = f.item_number;
+  else if (f.item_number !== undefined) low.numberText = String(f.item_number);
+  const category = lowText(f.category);
+  const klass = lowText(f.class);
+  const brands = lowText(f.brands);
+  const only = f.item_id === undefined ? null : new Set((Array.isArray(f.item_id) ? f.item_id : [f.item_id]).map(String));
+  const out: ItemRecord[] = [];
+  for (const e of c.byName) {
+    if (only && !only.has(String(e.record.item_id))) continue;
+    if (category !== undefined && e.category !== category) continue;
+    if (klass !== undefined && e.klass !== klass) continue;
+    if (brands !== undefined && e.brands !== brands) continue;
+    if (f.tipe === "promo" && !e.promo) continue;
+    if (f.tipe === "paket" && !e.paket) continue;
+    if (isFound(e, low)) out.push(e.record);
+  }
+  return out;
 }

@@ -4,7 +4,7 @@ import { com_post, getdata, isNone, setdata, unsetdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { updateqty } from "../checkout/cartlist";
 import { type ItemRecord, type UomEntry } from "./items";
-import { getItembyId } from "./cache";
+import { getItembyId, mergePageAnswer } from "./cache";
 import { getcurrentfilter } from "./filters";
 import { type CardActions, cetakitemlist } from "./cards";
 import { changelistitem } from "./hot";
@@ -190,21 +190,6 @@ function isEmptyAnswer(answer: unknown): boolean {
   return answer === "" || answer === null || answer === undefined || (Array.isArray(answer) && answer.length === 0);
 }
 
-function mergeIntoCache(rows: ItemRecord[]): void {
-  const cache = getdata<(ItemRecord | null)[]>("listitem");
-  const map: (ItemRecord | null)[] = Array.isArray(cache) ? cache : [];
-  for (const row of rows) {
-    if (!row || Number(row.deleted) !== 0) continue;
-    const id = Number(row.item_id);
-    if (!Number.isInteger(id) || id < 0) continue;
-    while (map.length < id) map.push(null);
-    map[id] = row;
-  }
-  setdata("list_items", rows);
-  setdata("listitem", map);
-  setdata("timeout_list_item", Date.now());
-}
-
 /**
  * One item's answer applied to the list as it is stored now: its records are replaced by the
  * fresh one in place (or it is added), so hearts tapped in the meantime stay as tapped.
@@ -272,7 +257,7 @@ export function set_fav_item(actions: CardActions = {}): void {
       }).done((rows: unknown) => {
         let fresh: ItemRecord | null = null;
         if (!isEmptyAnswer(rows) && Array.isArray(rows)) {
-          mergeIntoCache(rows as ItemRecord[]);
+          mergePageAnswer(rows);
           changelistitem();
           fresh = getItembyId(entry.item_id) || null;
         }

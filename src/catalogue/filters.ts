@@ -1,7 +1,7 @@
 // Catalogue filters: the request filter the item-list operations receive, its hot-item and bundle
 // sisters, the branch search, and the same filter applied to the local item cache.
 import { getdata, isNone, unsetdata } from "../shell/core";
-import type { ItemCache } from "./cache";
+import { filterItems } from "./cache";
 import type { ItemRecord } from "./record";
 import { byId } from "../platform/dom";
 import { stored } from "../shell/store-keys";
@@ -121,42 +121,6 @@ export function getcabangfilter(): { branch_name: string } {
 
 // ---- local filter -----------------------------------------------------------------------------
 
-function lower(v: unknown): string {
-  return String(v).toLowerCase();
-}
-
-function containsIgnoringCase(value: unknown, part: string): boolean {
-  return value !== null && value !== undefined && lower(value).includes(part.toLowerCase());
-}
-
-function equalsIgnoringCase(value: unknown, wanted: string): boolean {
-  return value !== null && value !== undefined && lower(value) === wanted.toLowerCase();
-}
-
-function isFound(item: ItemRecord, f: RequestFilter): boolean {
-  if (f.item_number !== undefined) {
-    const own = typeof item.item_number === "string" ? item.item_number : "";
-    // An item without a number is not found by every search text.
-    if (own !== "") {
-      if (Array.isArray(f.item_number) ? f.item_number.includes(own) : String(f.item_number).includes(own)) return true;
-    }
-  }
-  if (f.name !== undefined && lower(item.name ?? "").includes(f.name.toLowerCase())) return true;
-  if (f.custom1 !== undefined && containsIgnoringCase(item.custom1, f.custom1)) return true;
-  if (f.custom9 !== undefined && containsIgnoringCase(item.custom9, f.custom9)) return true;
-  return false;
-}
-
-/** Every condition the filter carries must hold. */
-function isAdmitted(item: ItemRecord, f: RequestFilter): boolean {
-  if (f.category !== undefined && !equalsIgnoringCase(item.category, f.category)) return false;
-  if (f.class !== undefined && !equalsIgnoringCase(item.class, f.class)) return false;
-  if (f.tipe === "promo" && (item.detail_items_promotion === undefined || item.detail_items_promotion === null)) return false;
-  if (f.tipe === "paket" && Number(item.is_paket) !== 1) return false;
-  if (f.brands !== undefined && !equalsIgnoringCase(item.brands, f.brands)) return false;
-  return true;
-}
-
 /** Name order by character code (upper case before lower case); equal names keep their order. */
 export function byName(a: ItemRecord, b: ItemRecord): number {
   const x = String(a.name ?? "");
@@ -164,27 +128,7 @@ export function byName(a: ItemRecord, b: ItemRecord): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** The filter applied to a given cache (one read of the store per use, by the caller). */
-export function filterCache(cache: ItemCache, f: RequestFilter): ItemRecord[] {
-  const only = f.item_id === undefined ? null : new Set((Array.isArray(f.item_id) ? f.item_id : [f.item_id]).map(String));
-  const taken = new Set<string>();
-  const out: ItemRecord[] = [];
-  for (const item of cache) {
-    if (!item || typeof item !== "object") continue;
-    const id = String(item.item_id);
-    if (only && !only.has(id)) continue;
-    if (taken.has(id)) continue;
-    if (isFound(item, f) && isAdmitted(item, f)) {
-      taken.add(id);
-      out.push(item);
-    }
-  }
-  return out.sort(byName);
-}
-
+/** The cached items the current filter finds, in name order. */
 export function getfiltereditem(): ItemRecord[] {
-  const f = getcurrentfilter();
-  const cache = getdata<ItemCache>("listitem");
-  if (!Array.isArray(cache)) return [];
-  return filterCache(cache, f);
+  return filterItems(getcurrentfilter());
 }

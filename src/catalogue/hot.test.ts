@@ -14,6 +14,7 @@ import {
 } from "./hot";
 import type { ItemRecord } from "./items";
 import { flush } from "../../test/seams";
+import { cachedItems, getItembyId, hasCache } from "./cache";
 
 const units = (statuses: (number | undefined)[], cost = [1000, 9000, 40000]) =>
   JSON.stringify(
@@ -202,10 +203,10 @@ describe("hot items", () => {
   it("changelistitem writes the stored hot items over an existing cache only", () => {
     setdata("hot-item", [hot(2, { name: "Hot" })]);
     changelistitem();
-    expect(getdata("listitem")).toBe(false);
+    expect(hasCache()).toBe(false);
     setdata("listitem", [null, { item_id: 1 }, { item_id: 2, name: "Plain" }]);
     changelistitem();
-    expect((getdata<ItemRecord[]>("listitem") as ItemRecord[])[2]).toMatchObject({ name: "Hot" });
+    expect(getItembyId(2)).toMatchObject({ name: "Hot" });
   });
 });
 
@@ -216,7 +217,7 @@ describe("bundles", () => {
     get_item_paket();
     expect(JSON.parse(seen[0].body!)).toMatchObject({ location_id: 678, principal_id: 6, data_warung: -2 });
     await flush();
-    const cache = (getdata<(ItemRecord | null)[]>("listitem") as (ItemRecord | null)[]).filter(Boolean) as ItemRecord[];
+    const cache = cachedItems();
     expect(cache.length).toBeGreaterThan(0);
     expect(cache.every((r) => Number(r.is_paket) === 1)).toBe(true);
     expect(document.querySelectorAll("#item-paket .bundle-card").length).toBe(cache.length);

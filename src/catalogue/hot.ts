@@ -7,7 +7,7 @@ import { updateqty } from "../checkout/cartlist";
 import { el, safeHttpUrl, byId } from "../platform/dom";
 import { getcurrentfilterhot, getcurrentfilterpaket } from "./filters";
 import { type ItemRecord } from "./items";
-import { putItems, readCache } from "./cache";
+import { putIntoKeptCache, putItems } from "./cache";
 import {
   addArea,
   type CardActions,
@@ -70,10 +70,7 @@ export function set_hot_item(actions: CardActions = {}): void {
 /** Writes the stored hot items over the cache by id, when a cache exists. */
 export function changelistitem(): void {
   const hot = storedHotItems();
-  if (hot.length === 0) return;
-  const cache = readCache();
-  if (!cache) return;
-  setdata("listitem", putItems(cache, hot, false));
+  if (hot.length > 0) putIntoKeptCache(hot);
 }
 
 function hotCard(item: ItemRecord, logos: Map<string, string>, mayAddAtAll: boolean, actions: CardActions): HTMLElement | null {
@@ -160,7 +157,7 @@ export function get_item_paket(actions: CardActions = {}): void {
 
 export function changelistitem_paket(list: ItemRecord[]): void {
   if (!Array.isArray(list) || list.length === 0) return;
-  setdata("listitem", putItems(readCache() || [], list, false));
+  putItems(list, false);
 }
 
 function bundleCard(

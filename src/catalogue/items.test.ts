@@ -4,7 +4,7 @@ import { getdata, setdata } from "../shell/core";
 import { paging } from "./paging";
 import { standinState, useStandin, type Seen } from "../../test/standin";
 import { getlistitem, getlistitem_filter, getlistitem_principal, stalenessStep, type ItemRecord } from "./items";
-import { getItembyId, itemIdBound, putItems } from "./cache";
+import { cachedItems, getItembyId, hasCache, itemIdBound, putItems } from "./cache";
 import { flush } from "../../test/seams";
 
 const units = JSON.stringify([{ uom_name: "PCS", cost_price: 1000, unit_price: 1100, record_status: 1 }]);
@@ -108,9 +108,8 @@ describe("the cache's places", () => {
     ["an id at the bound", itemIdBound, false],
     ["a huge id", 1e12, false],
   ])("%s (%j) gets a place: %s", (_name, id, placed) => {
-    const cache = putItems([], [item(1, { item_id: id as number })], false);
-    expect(cache.filter(Boolean)).toHaveLength(placed ? 1 : 0);
-    expect(cache.length).toBeLessThanOrEqual(itemIdBound);
+    putItems([item(1, { item_id: id as number })], false);
+    expect(cachedItems()).toHaveLength(placed ? 1 : 0);
   });
 });
 
@@ -124,9 +123,8 @@ describe("the loader", () => {
     expect(sent.url).toMatch(/api_v7\/public\/api\/item_list_get_with_page\/1$/);
     expect(JSON.parse(sent.body!)).toMatchObject({ location_id: "678", warung_id: -2, name: "", deviceinfo: "a" });
     await flush();
-    const cache = getdata<(ItemRecord | null)[]>("listitem") as (ItemRecord | null)[];
     // The stand-in answers only the location's principal.
-    expect(cache.map((c) => (c ? c.item_id : null))).toEqual([null, 1, null, 3]);
+    expect(cachedItems().map((c) => c.item_id)).toEqual([1, 3]);
     expect((getdata("list_items") as ItemRecord[]).map((i) => i.item_id)).toEqual([1, 3]);
     expect(cards()).toEqual([1, 3]);
   });
@@ -149,7 +147,7 @@ describe("the loader", () => {
     standinState.switches.catalogue_empty = true;
     getlistitem();
     await flush();
-    expect(getdata("listitem")).toEqual([]);
+    expect([hasCache(), cachedItems()]).toEqual([true, []]);
     expect(localStorage.getItem("list_items")).toBe('""');
     expect(getdata("timeout_list_item")).toBe(false);
     expect(cards()).toEqual([]);
@@ -161,7 +159,7 @@ describe("the loader", () => {
     standinState.switches.catalogue_fail = true;
     getlistitem();
     await flush();
-    expect(getdata("listitem")).toEqual([null, item(1)]);
+    expect(cachedItems()).toEqual([item(1)]);
     expect(getdata("timeout_list_item")).toBe(123);
   });
 
@@ -224,7 +222,7 @@ describe("principal-filtered loaders", () => {
     standinState.fixtures.items = [item(2)];
     getlistitem_principal();
     await flush();
-    expect(getdata("listitem")).toBe(false);
+    expect(hasCache()).toBe(false);
   });
 
   it("getlistitem_filter merges and stores the answer without stamp or drawing", async () => {

@@ -1,6 +1,6 @@
-// The catalogue's item cache: records merged page by page into one stored list indexed by item id,
-// the loaders that fetch the next page, and the look-up by id.
-import { com_post, getdata, setdata, unsetdata } from "../shell/core";
+// The catalogue's loaders: they fetch the next page of items and merge it into the item cache
+// (`cache.ts`), with the last answer and its time.
+import { com_post, getdata, setdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { pageAddress, paging } from "./paging";
 import { updateqty } from "../checkout/cartlist";
@@ -11,9 +11,12 @@ import { getcurrentfilter, getfiltereditem } from "./filters";
 import { type CardActions, cetakitemlist } from "./cards";
 import { changelistitem } from "./hot";
 import type { ItemRecord, PromotionEntry, UomEntry } from "./record";
-import { putItems, readCache } from "./cache";
+import { keepCache, mergePageAnswer, putItems } from "./cache";
+import { stored } from "../shell/store-keys";
 
 export type { ItemRecord, PromotionEntry, UomEntry };
+// The page merge lives with the cache; callers that know it from here keep working.
+export { mergePageAnswer };
 
 export { pageAddress };
 export const showAddress = "api/item_list_get_show/";
@@ -33,16 +36,16 @@ export function isEmptyAnswer(answer: unknown): boolean {
  * request. A stamp in the future counts as fresh; without a stamp the page becomes `pageWithoutStamp`.
  */
 export function stalenessStep(pageWithoutStamp: number, now = Date.now()): void {
-  const stamp = getdata<number>("timeout_list_item");
+  const stamp = stored.timeout_list_item.get();
   if (stamp === false) {
-    setdata("page_item", pageWithoutStamp);
-    unsetdata("list_items");
+    stored.page_item.set(pageWithoutStamp);
+    stored.list_items.clear();
     return;
   }
   const minutes = Math.round((now - Number(stamp)) / 60000);
   if (minutes > staleAfterMinutes) {
-    setdata("page_item", 1);
-    unsetdata("list_items");
+    stored.page_item.set(1);
+    stored.list_items.clear();
   }
 }
 
@@ -58,33 +61,25 @@ function showHotAddAreas(): void {
   });
 }
 
-/** Merges a page answer the way every page loader does: cache, last answer, stamp. */
-export function mergePageAnswer(answer: unknown): void {
-  const cache = putItems(readCache() || [], answer as ItemRecord[], true);
-  setdata("list_items", answer);
-  setdata("listitem", cache);
-  setdata("timeout_list_item", Date.now());
-}
-
 /** The next catalogue page; the cards it draws call the given actions (the catalogue's own by default). */
 export function getlistitem(actions: CardActions = {}): void {
   if (readText("page_item") === null) setdata("page_item", 1);
 
-  if (Number(getdata("state_change")) === 1) {
+  if (Number(stored.state_change.get()) === 1) {
     updateqty();
     const pages = Number(getdata("index_page")) || 1;
     paging.perpage = pages * 9;
     drawFromCache(actions);
-    setdata("state_change", 0);
+    stored.state_change.set(0);
     return;
   }
 
-  const request = com_post(settings.urlServer + pageAddress + getdata("page_item"), getcurrentfilter());
+  const request = com_post(settings.urlServer + pageAddress + stored.page_item.get(), getcurrentfilter());
   stalenessStep(1);
   request.done((answer: unknown) => {
     if (isEmptyAnswer(answer)) {
       setdata("list_items", answer);
-      setdata("listitem", readCache() || []);
+      keepCache();
       hideSpinner();
       return;
     }
@@ -104,27 +99,27 @@ function ensurePrincipalPage(): void {
 /** The principal-filtered list, merged into the cache without a redraw (the filter drawer's apply). */
 export function getlistitem_filter(): void {
   ensurePrincipalPage();
-  const request = com_post(settings.urlServer + showAddress + getdata("page_item"), getcurrentfilter());
+  const request = com_post(settings.urlServer + showAddress + stored.page_item.get(), getcurrentfilter());
   stalenessStep(0);
   request.done((answer: unknown) => {
     if (isEmptyAnswer(answer)) return;
-    setdata("listitem", putItems(readCache() || [], answer as ItemRecord[], true));
-    setdata("list_items", answer);
+    putItems(answer, true);
+    stored.list_items.set(answer as ItemRecord[]);
   });
 }
 
 /** The principal-filtered list folded into the cache at the home screen's start. */
 export function getlistitem_principal(): void {
   ensurePrincipalPage();
-  const request = com_post(settings.urlServer + showAddress + getdata("page_item"), getcurrentfilter());
+  const request = com_post(settings.urlServer + showAddress + stored.page_item.get(), getcurrentfilter());
   stalenessStep(0);
   request.done((answer: unknown) => {
     if (isEmptyAnswer(answer)) return;
-    const last = getdata<unknown[]>("list_items");
+    const last = stored.list_items.get();
     // Right after sign-out, before the first page answer, this answer is not used.
     if (!Array.isArray(last) || last.length === 0) return;
     // Withdrawn items stay out here too, so they cannot come back into the cache and the cart.
-    setdata("listitem", putItems(readCache() || [], answer as ItemRecord[], true));
+    putItems(answer, true);
     changelistitem();
   });
 }

@@ -21,7 +21,7 @@ import { type CardActions, cetakitemlist, showUnitControls } from "./cards";
 import { listPriceOf, num, promotionsOf, unitsOf, withTax } from "./record";
 import { getfiltereditem } from "./filters";
 import { getlistitem, getlistitem_filter, pageAddress, showAddress, type ItemRecord } from "./items";
-import { getItembyId } from "./cache";
+import { clearCache, getItembyId } from "./cache";
 import { filter_cat } from "./categories";
 import { get_discount_by_item, rekomendasi_produk_cart, sejenis_produk_cart } from "./related";
 import { pin_point } from "./distance";
@@ -405,7 +405,7 @@ export function listScreen(options: ListScreenOptions): ListScreen {
 
   function applyFilter(drawer: Sheet | null): void {
     unsetdata("list_items");
-    unsetdata("listitem");
+    clearCache();
     if (isNone(getdata("principal_filter"))) load();
     else partnerLoader();
     emptyGrid();

@@ -9,6 +9,7 @@ import { openUrl } from "../platform/navigation";
 import { shopDistance, storedEntries, voucherAmount } from "./checkout";
 import { check_vorn_value_new } from "../payments/wallet";
 import { getlistitem } from "../catalogue/items";
+import { clearCache } from "../catalogue/cache";
 import { type CartLine, clearcart, get_total_belanja, promotionOn, readCart, save_cart } from "./cart";
 import { listPriceOf, num, promotionsOf, unitIndex, unitsOf } from "../catalogue/record";
 import { loginRecord, stored, type PaymentEntry } from "../shell/store-keys";
@@ -520,7 +521,7 @@ function answered(data: unknown, category: string, cartAtStart: CartLine[], cont
   }
   if (answer.update_item === true) {
     unsetdata("list_items");
-    unsetdata("listitem");
+    clearCache();
     getlistitem();
   }
 }

@@ -4,7 +4,7 @@
 // `get` gives false for a key not stored).
 import { getdata, isNone, setdata, unsetdata } from "./core";
 import type { ItemRecord } from "../catalogue/record";
-import type { ItemCache } from "../catalogue/cache";
+import type { StoredItems } from "../catalogue/cache";
 import type { CartLine } from "../checkout/cart";
 import type { FavRecord } from "../catalogue/favourites";
 import type { BranchChoice } from "../catalogue/principals";
@@ -88,9 +88,11 @@ export const stored = {
   /** the cart's lines */
   cart: key<CartLine[]>("cart"),
   /** the item cache, by item id (read and written by catalogue/cache only) */
-  listitem: key<ItemCache>("listitem"),
+  listitem: key<StoredItems>("listitem"),
   /** the last page of items the server sent */
   list_items: key<ItemRecord[]>("list_items"),
+  /** when the last catalogue page came (ms since 1970): paging starts again after a while */
+  timeout_list_item: key<number>("timeout_list_item"),
   /** the next catalogue page to ask for */
   page_item: key<number>("page_item"),
   /** the favourites */

@@ -76,9 +76,9 @@ describe("cart screen entry", () => {
       discount_amount: 9,
     });
     await openCart();
-    const cache = read("listitem");
-    expect(cache[1].name).toBe("cached");
-    expect(cache[2]).toMatchObject({ name: "Item 2", current_stock: 3 });
+    const { getItembyId } = await import("../../catalogue/cache");
+    expect(getItembyId(1)).toMatchObject({ name: "cached" });
+    expect(getItembyId(2)).toMatchObject({ name: "Item 2", current_stock: 3 });
     for (const key of ["total_payment", "uom_min", "kpu_value", "lasttrx", "validasi_kur"]) expect(read(key)).toBeUndefined();
     expect(read("discount_payment")).toEqual([]);
     expect(read("discount_amount")).toBe(0);

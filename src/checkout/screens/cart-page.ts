@@ -5,7 +5,7 @@ import { settings } from "../../shell/config";
 import { toRp } from "../../shell/format";
 import { check_saldo_epay_vorn } from "../../payments/wallet";
 import { alert, confirm } from "../../platform/dialogs";
-import { readCache } from "../../catalogue/cache";
+import { putItems } from "../../catalogue/cache";
 import { rekomendasi_produk_cart, sejenis_produk_cart } from "../../catalogue/related";
 import { cartListId, get_total_belanja, parts, readCart, save_cart, showCount, type CartLine } from "../cart";
 import { cartMarks, cetaklistitemsimple } from "../cartlist";
@@ -37,12 +37,7 @@ function showTotal(): void {
 
 /** The lines as they stand at entry go over the cached records, for the steps on this screen. */
 function linesIntoCache(cart: CartLine[]): void {
-  const cache = readCache() || [];
-  for (const line of cart) {
-    const at = Number(line?.item_id);
-    if (Number.isInteger(at) && at >= 0) cache[at] = line;
-  }
-  setdata("listitem", cache);
+  putItems(cart, false);
 }
 
 function hideStrips(): void {
