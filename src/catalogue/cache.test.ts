@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { setdata } from "../shell/core";
+import { setdata, unsetdata } from "../shell/core";
 import { standinState, useStandin } from "../../test/standin";
 import { flush } from "../../test/seams";
 import { paging } from "./paging";
@@ -79,6 +79,30 @@ describe("what the store keeps", () => {
     expect(next.getItembyId(records[9_999].item_id)).toEqual(records[9_999]);
   });
 
+  it("a screen that merges into what it read writes every record back as it was", async () => {
+    const first = [item(1, { max: "12" }), item(2, { custom1: "8991" })];
+    putItems(first, false);
+    await flush();
+    const next = await nextScreen();
+    // A text column that now meets a number, and a key no record had.
+    const later = [item(3, { max: 7, barcodes: ["a", "b"] }), item(2, { custom1: null })];
+    next.putItems(later, false);
+    await flush();
+    expect((await nextScreen()).cachedItems()).toEqual([first[0], later[1], later[0]]);
+  });
+
+  it("texts left behind by replaced records are dropped after a while", async () => {
+    putItems([item(1), item(2)], false);
+    for (let i = 0; i < 1100; i++) {
+      putItems([item(1, { description: "old " + i })], false);
+      await null;
+    }
+    const text = localStorage.getItem("listitem")!;
+    expect(text).not.toContain('"old 5"');
+    expect(text).toContain('"old 1099"');
+    expect((await nextScreen()).getItembyId(1)).toEqual(item(1, { description: "old 1099" }));
+  });
+
   it("repeated texts are kept once", async () => {
     putItems(
       Array.from({ length: 200 }, (_, i) => item(i + 1, { description: "Produk sembako dari Kapal Layar. Cocok untuk stok warung." })),
@@ -113,6 +137,16 @@ describe("the parsed copy", () => {
     ]);
   });
 
+  it("a removal after a merge in the same task stays removed", async () => {
+    putItems([item(1)], false);
+    await flush();
+    putItems([item(2)], false);
+    unsetdata("listitem");
+    await flush();
+    expect(localStorage.getItem("listitem")).toBeNull();
+    expect(hasCache()).toBe(false);
+  });
+
   it("reads the store again when another module changed it", () => {
     putItems([item(1)], false);
     setdata("listitem", [null, null, item(2)]);
@@ -143,6 +177,25 @@ describe("the loader and the store", () => {
     await flush();
     expect(writes()).toBe(1);
     expect((await nextScreen()).getItembyId(2)).toMatchObject({ name: "Hot" });
+  });
+
+  it("a full store that gives the cache up for the last answer still draws it, and gets it back", async () => {
+    standinState.fixtures.items = [item(1), item(2), item(3)];
+    const original = localStorage.setItem.bind(localStorage);
+    let refused = false;
+    vi.spyOn(localStorage, "setItem").mockImplementation((key: string, value: string) => {
+      if (key === "list_items" && !refused) {
+        refused = true;
+        throw new DOMException("full", "QuotaExceededError");
+      }
+      original(key, value);
+    });
+    getlistitem();
+    await flush();
+    expect(refused).toBe(true);
+    expect(drawn()).toBe(3);
+    vi.restoreAllMocks();
+    expect((await nextScreen()).cachedItems()).toHaveLength(3);
   });
 
   it("a store that refuses the cache still draws, and this screen keeps its copy", async () => {

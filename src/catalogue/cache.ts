@@ -30,8 +30,8 @@ const layoutName = "items-2";
 export type StoredItems = StoredLayout | ItemCache;
 
 /**
- * A list by item id would fill the store with empty places for one outlandish id:
- * only whole ids from 1 below this bound have a place.
+ * Only whole ids from 1 below this bound have a place (the list by id that older versions read
+ * would fill the store with empty places for one outlandish id).
  */
 export const itemIdBound = 1_000_000;
 
@@ -51,6 +51,29 @@ interface Entry {
   brands: string | null;
   promo: boolean;
   paket: boolean;
+  /** the record as the stored layout writes it (see `Dictionary`), once encoded */
+  cells: unknown[] | null;
+}
+
+/**
+ * The keys and texts of the stored layout, kept from write to write so that each record is encoded
+ * once. A record's cells hold per key, as its column is stored, a text's index or the value itself;
+ * nothing where the record lacks the key.
+ */
+interface Dictionary {
+  keys: string[];
+  keyIndex: Map<string, number>;
+  /** per key: whether a value other than a text was seen, so that its column holds the values */
+  values: boolean[];
+  texts: string[];
+  /** built at the first encoding */
+  textIndex: Map<string, number> | null;
+  /** the texts at the last encoding of every record: replaced records leave theirs behind */
+  fresh: number;
+}
+
+function dictionaryOf(keys: string[], values: boolean[], texts: string[]): Dictionary {
+  return { keys, keyIndex: new Map(keys.map((k, i) => [k, i])), values, texts, textIndex: null, fresh: texts.length };
 }
 
 interface Copy {
@@ -59,6 +82,7 @@ interface Copy {
   byId: Map<number, Entry>;
   /** every entry by name (character code order), equal names by id */
   byName: Entry[];
+  dictionary: Dictionary;
 }
 
 let copy: Copy | null = null;
@@ -68,7 +92,7 @@ function lowOrNull(v: unknown): string | null {
   return v === null || v === undefined ? null : String(v).toLowerCase();
 }
 
-function entryOf(at: number, record: ItemRecord): Entry {
+function entryOf(at: number, record: ItemRecord, cells: unknown[] | null = null): Entry {
   const name = String(record.name ?? "");
   return {
     at,
@@ -83,6 +107,7 @@ function entryOf(at: number, record: ItemRecord): Entry {
     brands: lowOrNull(record.brands),
     promo: record.detail_items_promotion !== undefined && record.detail_items_promotion !== null,
     paket: Number(record.is_paket) === 1,
+    cells,
   };
 }
 
@@ -90,15 +115,17 @@ function byNameThenId(a: Entry, b: Entry): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : a.at - b.at;
 }
 
-function copyOf(pairs: [number, ItemRecord][], mark: number): Copy {
+type Row = [at: number, record: ItemRecord, cells: unknown[] | null];
+
+function copyOf({ rows, dictionary }: { rows: Row[]; dictionary: Dictionary }, mark: number): Copy {
   const byId = new Map<number, Entry>();
-  for (const [at, record] of pairs) byId.set(at, entryOf(at, record));
+  for (const [at, record, cells] of rows) byId.set(at, entryOf(at, record, cells));
   // The cache stores its records in name order, so a screen's read needs no sort.
   const byName = [...byId.values()];
   for (let i = 1; i < byName.length; i++) {
-    if (byNameThenId(byName[i - 1], byName[i]) >= 0) return { mark, byId, byName: byName.sort(byNameThenId) };
+    if (byNameThenId(byName[i - 1], byName[i]) >= 0) return { mark, byId, byName: byName.sort(byNameThenId), dictionary };
   }
-  return { mark, byId, byName };
+  return { mark, byId, byName, dictionary };
 }
 
 function isRecord(v: unknown): v is ItemRecord {
@@ -106,100 +133,128 @@ function isRecord(v: unknown): v is ItemRecord {
 }
 
 /** Records of the stored value, old layout or new; an unreadable value gives none. */
-function pairsOf(stored: unknown): [number, ItemRecord][] | null {
+function rowsOf(stored: unknown): { rows: Row[]; dictionary: Dictionary } | null {
   if (Array.isArray(stored)) {
-    const pairs: [number, ItemRecord][] = [];
+    const rows: Row[] = [];
     stored.forEach((v, at) => {
-      if (isRecord(v) && at < itemIdBound) pairs.push([at, v]);
+      if (isRecord(v) && at < itemIdBound) rows.push([at, v, null]);
     });
-    return pairs;
+    return { rows, dictionary: dictionaryOf([], [], []) };
   }
   if (!isRecord(stored) || stored.layout !== layoutName) return null;
   const s = stored as unknown as StoredLayout;
   if (!Array.isArray(s.at) || !Array.isArray(s.keys) || !Array.isArray(s.texts) || !Array.isArray(s.columns)) return null;
   if (s.columns.length !== s.keys.length) return null;
-  // Each column resolved to its values (`gap` for a record without the key), then one record per row:
-  // rows with every key are copied from one shape, which is several times faster than growing each.
-  const gap = {};
   const n = s.at.length;
-  const values = s.keys.map((_, k) => {
-    const column = s.columns[k] as Record<string, unknown>;
-    const out: unknown[] = new Array(n).fill(gap);
-    if (Array.isArray(column.texts)) {
-      const refs = column.texts as number[];
-      for (let r = 0; r < n; r++) {
-        const ref = refs[r];
-        if (ref >= 0 && ref < s.texts.length) out[r] = s.texts[ref];
-      }
-    } else if (Array.isArray(column.values)) {
-      for (let r = 0; r < n; r++) out[r] = column.values[r];
-      if (Array.isArray(column.absent)) for (const r of column.absent as number[]) out[r] = gap;
-    }
-    return out;
+  const width = s.keys.length;
+  const refs = s.columns.map((c) => (Array.isArray((c as { texts?: unknown }).texts) ? (c as { texts: number[] }).texts : null));
+  const values = s.columns.map((c) => (Array.isArray((c as { values?: unknown }).values) ? (c as { values: unknown[] }).values : null));
+  const absent = s.columns.map((c) => {
+    const list = (c as { absent?: unknown }).absent;
+    if (!Array.isArray(list)) return null;
+    const mask = new Uint8Array(n);
+    for (const r of list) if (Number.isInteger(r) && r >= 0 && r < n) mask[r] = 1;
+    return mask;
   });
+  // A row with every key is copied from one shape, several times faster than growing each record.
   const shape: Record<string, unknown> = {};
   for (const key of s.keys) shape[key] = null;
-  const rows: ItemRecord[] = new Array(n);
+  const rows: Row[] = [];
   for (let r = 0; r < n; r++) {
+    const cells: unknown[] = new Array(width);
     let full = true;
-    for (let k = 0; k < values.length && full; k++) full = values[k][r] !== gap;
-    const row: Record<string, unknown> = full ? { ...shape } : {};
-    for (let k = 0; k < values.length; k++) {
-      const v = values[k][r];
-      if (v !== gap) row[s.keys[k]] = v;
+    for (let k = 0; k < width; k++) {
+      const own = refs[k];
+      if (own) {
+        const ref = own[r];
+        if (ref >= 0 && ref < s.texts.length) cells[k] = ref;
+        else full = false;
+      } else {
+        const v = values[k]?.[r];
+        if (v === undefined || absent[k]?.[r] === 1) full = false;
+        else cells[k] = v;
+      }
     }
-    rows[r] = row as ItemRecord;
+    const row: Record<string, unknown> = full ? { ...shape } : {};
+    for (let k = 0; k < width; k++) {
+      const cell = cells[k];
+      if (cell !== undefined) row[s.keys[k]] = refs[k] ? s.texts[cell as number] : cell;
+    }
+    const at = s.at[r];
+    if (Number.isInteger(at) && at > 0 && at < itemIdBound) rows.push([at, row as ItemRecord, cells]);
   }
-  const pairs: [number, ItemRecord][] = [];
-  s.at.forEach((at, r) => {
-    if (Number.isInteger(at) && at > 0 && at < itemIdBound) pairs.push([at, rows[r]]);
-  });
-  return pairs;
+  return {
+    rows,
+    dictionary: dictionaryOf(
+      [...s.keys],
+      refs.map((t) => t === null),
+      [...s.texts],
+    ),
+  };
 }
 
-function layoutOf(list: Entry[]): StoredLayout {
-  const keyIndex = new Map<string, number>();
-  const keys: string[] = [];
-  const textColumn: boolean[] = [];
-  for (const e of list) {
-    for (const key in e.record) {
-      const v = e.record[key];
-      if (v === undefined) continue;
-      let k = keyIndex.get(key);
-      if (k === undefined) {
-        k = keys.push(key) - 1;
-        keyIndex.set(key, k);
-        textColumn.push(true);
-      }
-      if (typeof v !== "string") textColumn[k] = false;
-    }
+function textRef(d: Dictionary, text: string): number {
+  d.textIndex ??= new Map(d.texts.map((t, i) => [t, i]));
+  let t = d.textIndex.get(text);
+  if (t === undefined) {
+    t = d.texts.push(text) - 1;
+    d.textIndex.set(text, t);
   }
-  const textIndex = new Map<string, number>();
-  const texts: string[] = [];
-  const columns = keys.map((key, k) => {
-    if (textColumn[k]) {
-      return {
-        texts: list.map((e) => {
-          const v = e.record[key] as string | undefined;
-          if (v === undefined) return -1;
-          let t = textIndex.get(v);
-          if (t === undefined) {
-            t = texts.push(v) - 1;
-            textIndex.set(v, t);
-          }
-          return t;
-        }),
-      };
+  return t;
+}
+
+function encode(record: ItemRecord, d: Dictionary, list: Entry[]): unknown[] {
+  const cells: unknown[] = [];
+  for (const key in record) {
+    const v = record[key];
+    if (v === undefined) continue;
+    let k = d.keyIndex.get(key);
+    if (k === undefined) {
+      k = d.keys.push(key) - 1;
+      d.keyIndex.set(key, k);
+      d.values.push(false);
+    }
+    if (typeof v !== "string" && !d.values[k]) {
+      // A column of texts meets another value: from now on it holds the values themselves.
+      d.values[k] = true;
+      for (const e of list) if (e.cells && e.cells[k] !== undefined) e.cells[k] = d.texts[e.cells[k] as number];
+    }
+    cells[k] = d.values[k] ? v : textRef(d, v as string);
+  }
+  return cells;
+}
+
+function layoutOf(c: Copy): StoredLayout {
+  const list = c.byName;
+  if (c.dictionary.texts.length > 2 * c.dictionary.fresh + 1000) {
+    // Replaced records have left many texts behind: every record is encoded afresh.
+    c.dictionary = dictionaryOf([], [], []);
+    for (const e of list) e.cells = null;
+  }
+  const d = c.dictionary;
+  const everyOne = list.every((e) => e.cells === null);
+  for (const e of list) e.cells ??= encode(e.record, d, list);
+  if (everyOne) d.fresh = d.texts.length;
+  const n = list.length;
+  const columns = d.keys.map((_, k) => {
+    if (!d.values[k]) {
+      const refs: number[] = new Array(n);
+      for (let r = 0; r < n; r++) {
+        const ref = list[r].cells![k];
+        refs[r] = ref === undefined ? -1 : (ref as number);
+      }
+      return { texts: refs };
     }
     const absent: number[] = [];
-    const values = list.map((e, r) => {
-      const v = e.record[key];
+    const values: unknown[] = new Array(n);
+    for (let r = 0; r < n; r++) {
+      const v = list[r].cells![k];
       if (v === undefined) absent.push(r);
-      return v === undefined ? null : v;
-    });
+      values[r] = v === undefined ? null : v;
+    }
     return absent.length > 0 ? { values, absent } : { values };
   });
-  return { layout: layoutName, at: list.map((e) => e.at), keys, texts, columns };
+  return { layout: layoutName, at: list.map((e) => e.at), keys: d.keys, texts: d.texts, columns };
 }
 
 /** The parsed copy, read from the store when there is none or the stored value changed under it. */
@@ -207,22 +262,23 @@ function current(): Copy | null {
   const mark = changeMark(storeKey);
   if (copy && copy.mark === mark) return copy;
   const value = stored.listitem.get();
-  const pairs = value === false ? null : pairsOf(value);
-  if (pairs === null) {
+  const read = value === false ? null : rowsOf(value);
+  if (read === null) {
     // Nothing stored, or a value no version of the cache wrote: it goes, and the pages refill it.
     if (value !== false || readText(storeKey) !== null) stored.listitem.clear();
     copy = null;
     return null;
   }
-  copy = copyOf(pairs, changeMark(storeKey));
+  copy = copyOf(read, changeMark(storeKey));
   return copy;
 }
 
 function write(): void {
   writePending = false;
-  if (!copy) return;
+  // A module that wrote or removed the key since the merge wins: its value is read next.
+  if (!copy || copy.mark !== changeMark(storeKey)) return;
   // A refused write (a full store) keeps this screen's copy; the next screen reads what was kept.
-  if (!stored.listitem.set(layoutOf(copy.byName))) console.log("item cache not stored");
+  if (!stored.listitem.set(layoutOf(copy))) console.log("item cache not stored");
   copy.mark = changeMark(storeKey);
 }
 
@@ -270,7 +326,7 @@ export function hasCache(): boolean {
 /** Starts an empty cache when none is kept. */
 export function keepCache(): void {
   if (current()) return;
-  copy = { mark: changeMark(storeKey), byId: new Map(), byName: [] };
+  copy = { mark: changeMark(storeKey), byId: new Map(), byName: [], dictionary: dictionaryOf([], [], []) };
   writeSoon();
 }
 

@@ -23,6 +23,10 @@ export function removeKey(key: string): void {
   localStorage.removeItem(key);
   changedAt.set(key, ++changes);
 }
+/** Removes a value the app fetches again, to make room: a copy parsed from it stays good on this screen. */
+export function giveUp(key: string): void {
+  localStorage.removeItem(key);
+}
 export function clearAll(): void {
   localStorage.clear();
   changedAt.clear();

@@ -46,7 +46,7 @@ export function setdata(key: string, value: unknown): boolean {
   } catch (e) {
     if (!isQuotaError(e)) throw e;
   }
-  for (const k of refetchableKeys) if (k !== key) store.removeKey(k);
+  for (const k of refetchableKeys) if (k !== key) store.giveUp(k);
   try {
     store.writeText(key, enc(text));
     return true;
