@@ -132,7 +132,11 @@ for (const size of sizes) {
       const middle = (t: number[]) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
       const merge = middle(merges);
       const write = middle(writes);
-      const lookup = median(101, () => cache.getItembyId(someIds[k++ % someIds.length]));
+      // The clock is coarse (0.1 ms): a look-up is timed as a thousandth of a thousand.
+      const lookup =
+        median(11, () => {
+          for (let i = 0; i < 1000; i++) cache.getItembyId(someIds[k++ % someIds.length]);
+        }) / 1000;
       const box = document.getElementById("globalsearch") as HTMLInputElement;
       let found = 0;
       box.value = "kopi";

@@ -147,13 +147,16 @@ describe("the parsed copy", () => {
     expect(hasCache()).toBe(false);
   });
 
-  it("reads the store again when another module changed it", () => {
+  it("reads the store again when another module changed it, through the store layer or past it", () => {
     putItems([item(1)], false);
     setdata("listitem", [null, null, item(2)]);
     expect(cachedItems().map((r) => r.item_id)).toEqual([2]);
-    localStorage.clear();
-    setdata("other", 1);
-    expect(hasCache()).toBe(true);
+    localStorage.setItem("listitem", "[]");
+    expect([hasCache(), cachedItems()]).toEqual([true, []]);
+    putItems([item(3)], false);
+    // Nothing stored is read as given up to make room: this screen keeps its copy.
+    localStorage.removeItem("listitem");
+    expect(cachedItems().map((r) => r.item_id)).toEqual([3]);
   });
 });
 

@@ -79,6 +79,8 @@ function dictionaryOf(keys: string[], values: boolean[], texts: string[]): Dicti
 interface Copy {
   /** the store's change mark of the key when this copy was read or written */
   mark: number;
+  /** the length of the stored text then (-1: none), which a write that bypassed the store layer changes */
+  length: number;
   byId: Map<number, Entry>;
   /** every entry by name (character code order), equal names by id */
   byName: Entry[];
@@ -117,15 +119,15 @@ function byNameThenId(a: Entry, b: Entry): number {
 
 type Row = [at: number, record: ItemRecord, cells: unknown[] | null];
 
-function copyOf({ rows, dictionary }: { rows: Row[]; dictionary: Dictionary }, mark: number): Copy {
+function copyOf({ rows, dictionary }: { rows: Row[]; dictionary: Dictionary }, mark: number, length: number): Copy {
   const byId = new Map<number, Entry>();
   for (const [at, record, cells] of rows) byId.set(at, entryOf(at, record, cells));
   // The cache stores its records in name order, so a screen's read needs no sort.
   const byName = [...byId.values()];
   for (let i = 1; i < byName.length; i++) {
-    if (byNameThenId(byName[i - 1], byName[i]) >= 0) return { mark, byId, byName: byName.sort(byNameThenId), dictionary };
+    if (byNameThenId(byName[i - 1], byName[i]) >= 0) return { mark, length, byId, byName: byName.sort(byNameThenId), dictionary };
   }
-  return { mark, byId, byName, dictionary };
+  return { mark, length, byId, byName, dictionary };
 }
 
 function isRecord(v: unknown): v is ItemRecord {
@@ -257,10 +259,20 @@ function layoutOf(c: Copy): StoredLayout {
   return { layout: layoutName, at: list.map((e) => e.at), keys: d.keys, texts: d.texts, columns };
 }
 
+function storedLength(): number {
+  return readText(storeKey)?.length ?? -1;
+}
+
+/** Whether the stored value changed since the copy was read or written (nothing stored: given up to make room). */
+function changedUnder(c: Copy): boolean {
+  if (c.mark !== changeMark(storeKey)) return true;
+  const length = storedLength();
+  return length !== -1 && length !== c.length;
+}
+
 /** The parsed copy, read from the store when there is none or the stored value changed under it. */
 function current(): Copy | null {
-  const mark = changeMark(storeKey);
-  if (copy && copy.mark === mark) return copy;
+  if (copy && !changedUnder(copy)) return copy;
   const value = stored.listitem.get();
   const read = value === false ? null : rowsOf(value);
   if (read === null) {
@@ -269,17 +281,18 @@ function current(): Copy | null {
     copy = null;
     return null;
   }
-  copy = copyOf(read, changeMark(storeKey));
+  copy = copyOf(read, changeMark(storeKey), storedLength());
   return copy;
 }
 
 function write(): void {
   writePending = false;
   // A module that wrote or removed the key since the merge wins: its value is read next.
-  if (!copy || copy.mark !== changeMark(storeKey)) return;
+  if (!copy || changedUnder(copy)) return;
   // A refused write (a full store) keeps this screen's copy; the next screen reads what was kept.
   if (!stored.listitem.set(layoutOf(copy))) console.log("item cache not stored");
   copy.mark = changeMark(storeKey);
+  copy.length = storedLength();
 }
 
 /**
@@ -326,7 +339,7 @@ export function hasCache(): boolean {
 /** Starts an empty cache when none is kept. */
 export function keepCache(): void {
   if (current()) return;
-  copy = { mark: changeMark(storeKey), byId: new Map(), byName: [], dictionary: dictionaryOf([], [], []) };
+  copy = { mark: changeMark(storeKey), length: storedLength(), byId: new Map(), byName: [], dictionary: dictionaryOf([], [], []) };
   writeSoon();
 }
 
