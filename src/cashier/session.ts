@@ -9,6 +9,7 @@ import { alert } from "../platform/dialogs";
 import { holders, printescroll } from "../checkout/documents";
 import { num } from "../catalogue/record";
 import { loginRecord, stored } from "../shell/store-keys";
+import { clearCache } from "../catalogue/cache";
 
 export const cashierLogAddress = "api/save_cashier_log/";
 export const scrollReportAddress = "api/cetak_scroll_report/";
@@ -150,7 +151,7 @@ export function Listscroll_report(area: string): void {
 /** The screen's load: the sale catalogue loads its items afresh after a visit here. */
 export function enterKasir(): void {
   stored.list_items.clear();
-  stored.listitem.clear();
+  clearCache();
   button()?.addEventListener("click", kasirPress);
   updatecolor();
   Listscroll_report(kasirIds.list);

@@ -1,6 +1,5 @@
 // The stock count: the cached catalogue items with a count box each, paged nine at a time, found
 // by search or scan. Counts stay on the screen: there is no server operation that takes them.
-import { getdata } from "../shell/core";
 import { settings } from "../shell/config";
 import { stored } from "../shell/store-keys";
 import { toRp } from "../shell/format";
@@ -110,7 +109,7 @@ export function search(box: HTMLInputElement): void {
   paging.index = 0;
   const area = list();
   area?.replaceChildren();
-  cetaklistitemso(box.value === "" ? getdata("list_items") : getfiltereditem(), area);
+  cetaklistitemso(box.value === "" ? stored.list_items.get() : getfiltereditem(), area);
   box.value = "";
 }
 
