@@ -3,6 +3,7 @@ import { setTransport, type HttpResponse } from "../platform/http";
 import { read, settle, standinReply, useStandin } from "../../test/standin";
 import { createLocationCheck, startAddressMap, statusStep, type Pick } from "./address-map";
 import { cityOf } from "./account-address";
+import { el } from "../platform/dom";
 
 const seams = () => (globalThis as any).__vornSeams;
 
@@ -62,8 +63,13 @@ describe("the city component", () => {
 
 describe("picks on the map", () => {
   beforeEach(() => {
-    document.body.innerHTML =
-      '<input id="pac-input"><div id="map"></div><button id="current_location"></button><span id="alamat_text"></span><p id="loading_text">Loading . . .</p>';
+    document.body.replaceChildren(
+      el("input", { id: "pac-input" }),
+      el("div", { id: "map" }),
+      el("button", { id: "current_location" }),
+      el("span", { id: "alamat_text" }),
+      el("p", { id: "loading_text", text: "Loading . . ." }),
+    );
     Object.assign(seams().position, { fixed: { error: 1 }, permission: "granted_when_in_use" });
   });
 

@@ -3,6 +3,7 @@ import { openedScreens, read, seed, signIn, useStandin, type Seen } from "../../
 import { closeDialogs, dialogTexts, flush, pressButton, recordNavigation, seams } from "../../test/seams";
 import { paging } from "../catalogue/paging";
 import { barcodeMatches, cetakitemlist_pos, enterPos, keyCode, readyPos, resetPos, scanIntoSearch } from "./pos";
+import { el } from "../platform/dom";
 
 const units = (price: number, name = "PCS") =>
   JSON.stringify([{ uom_name: name, cost_price: price - 100, unit_price: price, tervoepay_price: price, inner_pack: 1, record_status: 1 }]);
@@ -59,9 +60,14 @@ let seen: Seen[];
 const box = () => document.getElementById("globalsearch") as HTMLInputElement;
 
 function screen(): void {
-  document.body.innerHTML =
-    '<input id="globalsearch"><button id="search_clear"></button><button id="scan_camera"></button>' +
-    '<div id="none_item"></div><div id="list-grid-item"></div><nav id="bottom-bar"></nav>';
+  document.body.replaceChildren(
+    el("input", { id: "globalsearch" }),
+    el("button", { id: "search_clear" }),
+    el("button", { id: "scan_camera" }),
+    el("div", { id: "none_item" }),
+    el("div", { id: "list-grid-item" }),
+    el("nav", { id: "bottom-bar" }),
+  );
 }
 
 function type(text: string): void {

@@ -6,6 +6,7 @@ import { initRequestSetup } from "../shell/core";
 import { drawWeekTable } from "../widgets/week-table";
 import { ListDaily, ListSales, ListWeekly, saleNumber, saleTotal, type SaleRecord } from "./reports";
 import { generate_pnl, pnlRows } from "./pnl";
+import { el } from "../platform/dom";
 
 function texts(table: HTMLTableElement, part: "thead" | "tbody"): string[][] {
   return [...table.querySelectorAll(`${part} tr`)].map((tr) => [...tr.children].map((c) => c.textContent ?? ""));
@@ -36,7 +37,7 @@ describe("the sale cards", () => {
     useStandin();
     signIn(1006);
     initRequestSetup();
-    document.body.innerHTML = '<div id="box"></div>';
+    document.body.replaceChildren(el("div", { id: "box" }));
     seams().opener.record = [];
   });
 
@@ -150,7 +151,7 @@ describe("the weekly and daily sales tables", () => {
   beforeEach(() => {
     useStandin();
     signIn(1006);
-    document.body.innerHTML = '<table id="w"></table><table id="d"></table>';
+    document.body.replaceChildren(el("table", { id: "w" }), el("table", { id: "d" }));
     weekly = document.getElementById("w") as HTMLTableElement;
     daily = document.getElementById("d") as HTMLTableElement;
   });
@@ -275,7 +276,7 @@ describe("the profit-and-loss rows", () => {
   it("draws under a five-week head row of the chosen month; a late answer for another month draws nothing", async () => {
     useStandin();
     signIn(1007);
-    document.body.innerHTML = '<table id="p"></table>';
+    document.body.replaceChildren(el("table", { id: "p" }));
     const table = document.getElementById("p") as HTMLTableElement;
     setTransport(async (req) => {
       if (req.url.endsWith("/get_pnl/0")) await settle(30);

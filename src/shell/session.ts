@@ -86,7 +86,7 @@ export const accountRecordKeys = [
   "data-warung",
 ];
 
-/** Hand-overs of the registration and photo screens, and the token, dropped when the login screen loads. */
+/** Hand-overs of the registration and photo screens, and the token, dropped when the login or city screen loads. */
 export const loginScreenKeys = [
   "obj_warung",
   "selected_city",

@@ -11,6 +11,7 @@ import { set_cart_item_new } from "../checkout/cart";
 import { clearAll } from "../platform/store";
 import { el, byId } from "../platform/dom";
 import { dropPassword } from "../accounts/kept-password";
+import { loginScreenKeys } from "./session";
 
 export interface CityRecord {
   branch_id: number | string;
@@ -61,23 +62,10 @@ export function retryStart(): void {
 
 // ---- choose-city -----------------------------------------------------------------------------
 
-const keysDroppedOnCityScreen = [
-  "obj_warung",
-  "selected_city",
-  "selected_city_2",
-  "selected_state",
-  "selected_state_2",
-  "selected_village",
-  "selected_village_2",
-  "data_customer",
-  "map_choose",
-  "foto_ektp",
-  "base_64",
-  "token",
-];
+// The city screen starts a registration afresh: it drops what the login screen drops.
 
 export function enterChooseCity(): void {
-  keysDroppedOnCityScreen.forEach((k) => unsetdata(k));
+  loginScreenKeys.forEach((k) => unsetdata(k));
   dropPassword();
   entryPopups("choose-city");
   com_post(settings.urlServer + "api/get_list_city", {}).done(onCityAnswer);
